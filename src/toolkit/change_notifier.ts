@@ -14,7 +14,7 @@ export class ChangeNotifier {
     return this._revision;
   }
 
-  get disposed(): boolean {
+  get isDisposed(): boolean {
     return this._disposed;
   }
 

@@ -1,0 +1,55 @@
+// The whole test run: type check, lint, unit and integration tests, then the browser tests.
+// Ends with one line of totals over every suite.
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { ensureChromium } from "./chromium.mjs";
+
+const reports = mkdtempSync(join(tmpdir(), "vostrel-tests-"));
+let passed = 0;
+let failed = 0;
+
+function run(title, command, args, env = {}) {
+  console.log(`\n=== ${title}`);
+  const result = spawnSync(command, args, { stdio: "inherit", env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function vitest(title, config, reportName, env = {}) {
+  const report = join(reports, `${reportName}.json`);
+  const ok = run(title, "npx", [
+    "vitest",
+    "run",
+    ...(config ? ["--config", config] : []),
+    "--reporter=default",
+    "--reporter=json",
+    `--outputFile.json=${report}`,
+  ], env);
+  try {
+    const totals = JSON.parse(readFileSync(report, "utf8"));
+    passed += totals.numPassedTests;
+    failed += totals.numFailedTests;
+    if (!ok && totals.numFailedTests === 0) failed += 1;
+  } catch {
+    failed += 1;
+  }
+  return ok;
+}
+
+let ok = run("type check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
+ok = run("lint", "npm", ["run", "--silent", "lint"]) && ok;
+ok = vitest("unit and integration tests", undefined, "unit") && ok;
+try {
+  const chromium = ensureChromium();
+  ok = run("build", "npx", ["vite", "build", "--logLevel", "warn"]) && ok;
+  ok = vitest("browser tests", "vitest.e2e.config.ts", "e2e", { CHROMIUM_PATH: chromium }) && ok;
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  failed += 1;
+  ok = false;
+}
+rmSync(reports, { recursive: true, force: true });
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(ok ? 0 : 1);

@@ -1,0 +1,32 @@
+import type { ComponentChildren } from "preact";
+import "./alert_dialog.css";
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+}
+
+/** The app's plain dialog: a title, a message and a row of text buttons at the right. */
+export function AlertDialog({
+  title,
+  children,
+  actions,
+}: {
+  title: string;
+  children: ComponentChildren;
+  actions: DialogAction[];
+}) {
+  return (
+    <div class="alert-dialog" aria-label={title}>
+      <h2 class="alert-dialog-title">{title}</h2>
+      <div class="alert-dialog-content">{children}</div>
+      <div class="alert-dialog-actions">
+        {actions.map((action) => (
+          <button key={action.label} type="button" class="alert-dialog-action" onClick={action.onPress}>
+            {action.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HubProvider } from "./hub_provider";
+import { VostrelService } from "./service";
+import { Services } from "./toolkit";
+import { createTestContext } from "./toolkit/testing";
+import type { ChannelListener, WebSocketChannel } from "./web_socket/web_socket_universal_channel";
+
+/** A channel the test drives by hand. */
+class FakeChannel implements WebSocketChannel {
+  readonly sent: string[] = [];
+  listener: ChannelListener | undefined;
+  closed = false;
+  send(text: string) {
+    this.sent.push(text);
+  }
+  close() {
+    this.closed = true;
+  }
+  listen(listener: ChannelListener) {
+    this.listener = listener;
+    return { cancel: async () => void (this.listener = undefined) };
+  }
+  /** The connection fails: an error, then the end. */
+  drop() {
+    this.listener?.onError(new Error("refused"));
+    this.listener?.onDone();
+  }
+}
+
+class FakeService extends VostrelService {
+  readonly channels: FakeChannel[] = [];
+  constructor() {
+    super("https://club.test", "wss://club.test", undefined as never, undefined as never);
+  }
+  override channel(): WebSocketChannel {
+    const channel = new FakeChannel();
+    this.channels.push(channel);
+    return channel;
+  }
+}
+
+interface Step {
+  n: number;
+  lock?: boolean;
+}
+
+class StepHub extends HubProvider<Step> {
+  readonly applied: number[] = [];
+  constructor({ hubName }: { hubName: string | undefined } = { hubName: "steps" }) {
+    super(createTestContext(new Services().register(VostrelService, () => service)), hubName);
+  }
+  parseEvent(message: string): Step {
+    const step = JSON.parse(message) as Step;
+    if (typeof step.n !== "number") throw new Error("not a step");
+    return step;
+  }
+  onEvent(event: Step): void {
+    this.applied.push(event.n);
+    if (event.lock) this.eventLock();
+  }
+  override onConnect(): void {
+    this.send({ toJson: () => ({ kind: 0 }) });
+  }
+}
+
+let service: FakeService;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  service = new FakeService();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Lets the channel fail, then measures how long the model waits before it opens the next one. */
+async function nextWait(): Promise<number> {
+  const opened = service.channels.length;
+  service.channels.at(-1)!.drop();
+  for (let seconds = 1; seconds <= 60; seconds++) {
+    await vi.advanceTimersByTimeAsync(1000);
+    if (service.channels.length > opened) return seconds;
+  }
+  return Infinity;
+}
+
+describe("HubProvider", () => {
+  it("retries after 2, 4, 8, 16, then 30 seconds, and after one frame starts again at 2", async () => {
+    const hub = new StepHub();
+    await hub.reconnect();
+    const waits = [];
+    for (let i = 0; i < 6; i++) waits.push(await nextWait());
+    expect(waits).toEqual([2, 4, 8, 16, 30, 30]);
+    service.channels.at(-1)!.listener!.onMessage('{"n":1}');
+    expect(await nextWait()).toBe(2);
+  });
+
+  it("sends INIT on every opening and holds a command given while no channel is open", async () => {
+    const hub = new StepHub();
+    hub.send({ toJson: () => ({ kind: 3 }) });
+    await hub.reconnect();
+    expect(service.channels[0]!.sent).toEqual(['{"kind":0}', '{"kind":3}']);
+  });
+
+  it("schedules no second retry while one is pending, and none after dispose or retirement", async () => {
+    const hub = new StepHub();
+    await hub.reconnect();
+    service.channels[0]!.drop();
+    service.channels[0]!.listener?.onDone();
+    hub.onDone();
+    expect(hub.retryTimers).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(service.channels).toHaveLength(2);
+
+    hub.dispose();
+    hub.onDone();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(service.channels).toHaveLength(2);
+    expect(service.channels[1]!.closed).toBe(true);
+
+    const retired = new StepHub();
+    await retired.reconnect();
+    retired.disposed = true;
+    await retired.tryClose();
+    service.channels.at(-1)!.drop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(service.channels).toHaveLength(3);
+  });
+
+  it("decodes frames at once but applies them in order, one per release when each locks again", async () => {
+    const hub = new StepHub();
+    await hub.reconnect();
+    const receive = (text: string) => service.channels[0]!.listener!.onMessage(text);
+    receive('{"n":1,"lock":true}');
+    receive('{"n":2,"lock":true}');
+    receive("not json");
+    receive('{"n":3}');
+    expect(hub.applied).toEqual([1]);
+    expect(hub.buffer.map((e) => e.n)).toEqual([2, 3]);
+    hub.eventRelease();
+    expect(hub.applied).toEqual([1, 2]);
+    hub.eventRelease();
+    expect(hub.applied).toEqual([1, 2, 3]);
+  });
+
+  it("turns connected on with the first frame, not with the opening", async () => {
+    const hub = new StepHub();
+    await hub.reconnect();
+    expect(hub.connected).toBe(false);
+    service.channels[0]!.listener!.onMessage('{"n":1}');
+    expect(hub.connected).toBe(true);
+  });
+
+  it("opens nothing without a hub name", async () => {
+    const hub = new StepHub({ hubName: undefined });
+    await expect(hub.reconnect()).rejects.toThrow("Trying to connect with null hubId");
+    expect(service.channels).toHaveLength(0);
+  });
+
+  it("keeps 10,000 events in order through random locks and releases", async () => {
+    const hub = new StepHub();
+    await hub.reconnect();
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    for (let n = 0; n < 10_000; n++) {
+      service.channels[0]!.listener!.onMessage(JSON.stringify({ n, lock: random() < 0.3 }));
+      if (random() < 0.4) hub.eventRelease();
+    }
+    while (hub.buffer.length > 0 || hub.locked) hub.eventRelease();
+    expect(hub.applied).toEqual(Array.from({ length: 10_000 }, (_, n) => n));
+  });
+});

@@ -1,0 +1,9 @@
+import { render } from "preact";
+import { APP_TITLE, VostrelApp } from "./app";
+
+export function main(): void {
+  document.title = APP_TITLE;
+  render(<VostrelApp />, document.getElementById("app")!);
+}
+
+main();

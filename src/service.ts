@@ -1,0 +1,180 @@
+import type { HttpClient, HttpReply, HttpRequest } from "./http/http_universal_client";
+import { StatusResponse, UserResponse } from "./models";
+import type { AppStorage } from "./storage";
+import { WebSocketUniversalChannel, type WebSocketChannel } from "./web_socket/web_socket_universal_channel";
+
+/** A reply record: read from the body's JSON, or made from a bare outcome code. */
+interface ReplyRecord<T> {
+  new (fields: { code?: number }): T;
+  fromJson(json: unknown): T;
+}
+
+type Fields = Record<string, string | undefined>;
+
+interface Call<T> {
+  method: HttpRequest["method"];
+  path: string;
+  record: ReplyRecord<T>;
+  /** "bare" sends no headers of ours; "token" sends "jwt" and "build". */
+  style: "bare" | "token";
+  query?: Fields;
+  form?: Fields;
+  json?: unknown;
+  storesToken?: boolean;
+}
+
+const TOKEN_KEY = "jwt";
+
+/**
+ * The app's one client of the service's request interface. No operation fails towards its caller:
+ * every failure arrives as a record whose `code` says what happened.
+ */
+export class VostrelService {
+  static readonly BUILD = 4;
+
+  constructor(
+    readonly serviceUrl: string,
+    readonly hubUrl: string,
+    private readonly http: HttpClient,
+    private readonly storage: AppStorage,
+  ) {}
+
+  login(password: string, username: string): Promise<StatusResponse> {
+    return this._call({
+      method: "POST",
+      path: "/login",
+      record: StatusResponse,
+      style: "bare",
+      form: { password, username },
+      storesToken: true,
+    });
+  }
+
+  register(password: string, username: string): Promise<StatusResponse> {
+    return this._call({
+      method: "POST",
+      path: "/register",
+      record: StatusResponse,
+      style: "token",
+      form: { password, username },
+      storesToken: true,
+    });
+  }
+
+  guest(): Promise<StatusResponse> {
+    return this._call({
+      method: "POST",
+      path: "/guest",
+      record: StatusResponse,
+      style: "token",
+      form: {},
+      storesToken: true,
+    });
+  }
+
+  me(): Promise<UserResponse> {
+    return this._call({ method: "GET", path: "/me", record: UserResponse, style: "token" });
+  }
+
+  logoutUser(): Promise<StatusResponse> {
+    return this._call({
+      method: "POST",
+      path: "/logout_user",
+      record: StatusResponse,
+      style: "token",
+      form: {},
+      storesToken: true,
+    });
+  }
+
+  updateUser(
+    id: number,
+    { name, phone, picture, email }: { name?: string; phone?: string; picture?: string; email?: string },
+  ): Promise<StatusResponse> {
+    return this._call({
+      method: "POST",
+      path: `/user/${decimal(id)}`,
+      record: StatusResponse,
+      style: "token",
+      form: { email, name, phone, picture },
+    });
+  }
+
+  /** Opens the named hub with the stored token. The storage is ready long before any hub opens. */
+  channel(hub: string): WebSocketChannel {
+    const token = this.storage._getItem(TOKEN_KEY) ?? "null";
+    return WebSocketUniversalChannel.connect(
+      `${this.hubUrl}/ws/${encodeURIComponent(hub)}?__jwt=${encodeURIComponent(token)}`,
+    );
+  }
+
+  protected async _call<T>(call: Call<T>): Promise<T> {
+    const request = await this._buildRequest(call);
+    let reply: HttpReply;
+    try {
+      reply = await this.http.send(request);
+    } catch {
+      return new call.record({ code: 500 });
+    }
+    if (reply.status !== 200) return new call.record({ code: reply.status });
+    if (call.storesToken) {
+      await this.storage.ready();
+      this.storage._setItem(TOKEN_KEY, reply.headers.get(TOKEN_KEY) ?? undefined);
+    }
+    try {
+      const json: unknown = JSON.parse(decodeBody(reply));
+      if (typeof json !== "object" || json === null || Array.isArray(json))
+        throw new Error("not a JSON object");
+      return call.record.fromJson(json);
+    } catch {
+      return new call.record({ code: 200 });
+    }
+  }
+
+  private async _buildRequest(call: Call<unknown>): Promise<HttpRequest> {
+    const headers: Record<string, string> = {};
+    if (call.style === "token") {
+      await this.storage.ready();
+      headers["jwt"] = this.storage._getItem(TOKEN_KEY) ?? "null";
+      headers["build"] = String(VostrelService.BUILD);
+    }
+    let body: string | undefined;
+    if (call.json !== undefined) {
+      headers["Content-Type"] = "application/json; charset=utf-8";
+      body = JSON.stringify(call.json);
+    } else if (call.form) {
+      headers["Content-Type"] = "application/x-www-form-urlencoded; charset=utf-8";
+      body = encodeFields(call.form);
+    }
+    const query = call.query ? encodeFields(call.query) : "";
+    const url = `${this.serviceUrl}${call.path}${query ? `?${query}` : ""}`;
+    return { method: call.method, url, headers, body };
+  }
+}
+
+/** Drops absent entries and percent-encodes the rest, in their given order. */
+function encodeFields(fields: Fields): string {
+  const present = Object.entries(fields).filter((entry): entry is [string, string] => entry[1] !== undefined);
+  return new URLSearchParams(present).toString();
+}
+
+/** A path segment of an integer identifier. */
+export function decimal(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new RangeError(`${id} is not an identifier`);
+  return String(id);
+}
+
+/**
+ * The reply's text by the charset it names. JSON is UTF-8 by definition, so a JSON reply naming none
+ * is read as UTF-8; anything else naming none is read as ISO-8859-1, byte for character.
+ */
+function decodeBody(reply: HttpReply): string {
+  const contentType = reply.headers.get("content-type") ?? "";
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType)?.[1];
+  if (charset) return new TextDecoder(charset, { fatal: true }).decode(reply.body);
+  if (/^application\/(.+\+)?json/i.test(contentType))
+    return new TextDecoder("utf-8", { fatal: true }).decode(reply.body);
+  let text = "";
+  for (const byte of reply.body) text += String.fromCharCode(byte);
+  return text;
+}

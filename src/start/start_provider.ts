@@ -1,0 +1,68 @@
+import { Routes } from "../routes";
+import { VostrelService } from "../service";
+import { ChangeNotifier, type BuildContext } from "../toolkit";
+
+export const RETRY_DELAY_MS = 5000;
+
+/** Decides what the first screen shows: the lobby, the three choices, or a blocking message. */
+export class StartProvider extends ChangeNotifier {
+  private readonly service: VostrelService;
+  statusText: string | undefined = "Connecting to Servers...";
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly context: BuildContext) {
+    super();
+    this.service = context.lookup(VostrelService);
+    Routes.preloadSignedIn();
+    void this.fetchData();
+  }
+
+  async fetchData(): Promise<void> {
+    this.retryTimer = undefined;
+    const reply = await this.service.me();
+    if (this.isDisposed) return;
+    switch (reply.code) {
+      case 500:
+        this._retryWith("Unable to establish network connection");
+        break;
+      case 444:
+        this._retryWith("You need to download a new version to continue.");
+        break;
+      case 200:
+        void this.context.navigator.pushReplacement(Routes.lobbyRoot());
+        break;
+      default:
+        this.statusText = undefined;
+        this.notifyListeners();
+    }
+  }
+
+  async _onGuestBtnPress(context: BuildContext): Promise<void> {
+    const reply = await this.service.guest();
+    if (reply.code === 200) {
+      void this.context.navigator.pushReplacement(Routes.lobbyRoot());
+      return;
+    }
+    context.showSnackBar({ content: "Unable to login. Please check your internet connection" });
+  }
+
+  _onLoginBtnPress(): void {
+    void this.context.navigator.push(Routes.login());
+  }
+
+  _onSignupBtnPress(): void {
+    void this.context.navigator.push(Routes.signup());
+  }
+
+  override dispose(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    super.dispose();
+  }
+
+  private _retryWith(text: string): void {
+    this.statusText = text;
+    this.retryTimer = setTimeout(() => void this.fetchData(), RETRY_DELAY_MS);
+    this.notifyListeners();
+  }
+}
