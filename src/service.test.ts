@@ -1,7 +1,8 @@
 import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it } from "vitest";
 import { HttpClient, type HttpReply, type HttpRequest } from "./http/http_universal_client";
-import { VostrelService } from "./service";
+import { Game, GameType, MemberType, TimeRange } from "./models";
+import { fractional, VostrelService } from "./service";
 import { AppStorage, resetSharedPreferences } from "./storage";
 import { WebSocketUniversalChannel } from "./web_socket/web_socket_universal_channel";
 
@@ -147,5 +148,62 @@ describe("hub address", () => {
       "wss://club.test/ws/notice-board?__jwt=a.b-c_d",
       "wss://club.test/ws/..%2Fx%3Fy?__jwt=a.b-c_d",
     ]);
+  });
+});
+
+describe("club and game requests", () => {
+  it.each<[string, (s: VostrelService) => Promise<unknown>, Partial<HttpRequest>]>([
+    [
+      "featured=false",
+      (s) => s.listCasinos({ featured: false }),
+      { method: "GET", url: "https://club.test/casinos?featured=false" },
+    ],
+    ["members with no query", (s) => s.listMembers(12), { url: "https://club.test/casino/12/members" }],
+    [
+      "pending members as kind=4",
+      (s) => s.listMembers(12, { kind: MemberType.PENDING }),
+      { url: "https://club.test/casino/12/members?kind=4" },
+    ],
+    [
+      "today's figures as duration=0 only",
+      (s) => s.casinoStats(TimeRange.TODAY, 3),
+      { url: "https://club.test/casino/3/stats/global?duration=0" },
+    ],
+    [
+      "an amount with a fractional part",
+      (s) => s.cashierIssue(250, 3, 9),
+      { body: "amount=250.0&casino_id=3&to_user_id=9" },
+    ],
+    [
+      "a text member id kept inside its segment",
+      (s) => s.removeMember(3, "a/../b"),
+      { method: "DELETE", url: "https://club.test/casino/3/member/a%2F..%2Fb" },
+    ],
+    ["an empty form for a rename without a name", (s) => s.updateCasino(3), { method: "POST", body: "" }],
+  ])("sends %s", async (_case, call, expected) => {
+    const { http, service } = await serviceWith({ body: "{}" });
+    await call(service);
+    expect(http.sent[0]).toMatchObject(expected);
+  });
+
+  it.each([
+    [100, "100.0"],
+    [0.5, "0.5"],
+    [1e21, "1e+21"],
+    [-3, "-3.0"],
+  ])("writes the amount %d as %s", (amount, text) => expect(fractional(amount)).toBe(text));
+
+  it("posts a new game as JSON without absent keys", async () => {
+    const { http, service } = await serviceWith({ body: '{"code":200}' });
+    await service.newGame(new Game({ kind: GameType.LUDO, name: "Evening" }), 3);
+    expect(http.sent[0]!.headers["Content-Type"]).toBe("application/json; charset=utf-8");
+    expect(JSON.parse(http.sent[0]!.body!)).toEqual({ kind: 0, name: "Evening" });
+  });
+
+  it("reads a list holding an unknown game kind as unreadable: 200 and no games", async () => {
+    const { service } = await serviceWith({ body: '{"code":200,"result":[{"id":1,"kind":9}]}' });
+    const reply = await service.listGames(3);
+    expect(reply.code).toBe(200);
+    expect(reply.result).toBeUndefined();
   });
 });

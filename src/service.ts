@@ -1,5 +1,19 @@
 import type { HttpClient, HttpReply, HttpRequest } from "./http/http_universal_client";
-import { StatusResponse, UserResponse } from "./models";
+import {
+  CasinoListResponse,
+  CasinoResponse,
+  CasinoStatsResponse,
+  GameListResponse,
+  GameStatsListResponse,
+  MemberListResponse,
+  StatusResponse,
+  UserResponse,
+  type CasinoColor,
+  type Game,
+  type GameType,
+  type MemberType,
+  type TimeRange,
+} from "./models";
 import type { AppStorage } from "./storage";
 import { WebSocketUniversalChannel, type WebSocketChannel } from "./web_socket/web_socket_universal_channel";
 
@@ -100,6 +114,170 @@ export class VostrelService {
     });
   }
 
+  listCasinos({ featured }: { featured?: boolean } = {}): Promise<CasinoListResponse> {
+    return this._call({
+      method: "GET",
+      path: "/casinos",
+      record: CasinoListResponse,
+      style: "token",
+      query: { featured: featured === undefined ? undefined : String(featured) },
+    });
+  }
+
+  getCasino(id: number): Promise<CasinoResponse> {
+    return this._call({
+      method: "GET",
+      path: `/casino/${decimal(id)}`,
+      record: CasinoResponse,
+      style: "token",
+    });
+  }
+
+  newCasino(color: CasinoColor | undefined, name: string | undefined): Promise<CasinoResponse> {
+    return this._call({
+      method: "POST",
+      path: "/casinos",
+      record: CasinoResponse,
+      style: "token",
+      form: { color: wire(color), name },
+    });
+  }
+
+  updateCasino(
+    id: number,
+    { name, color }: { name?: string; color?: CasinoColor } = {},
+  ): Promise<StatusResponse> {
+    return this._call({
+      method: "POST",
+      path: `/casino/${decimal(id)}`,
+      record: StatusResponse,
+      style: "token",
+      form: { color: wire(color), name },
+    });
+  }
+
+  disbandCasino(id: number): Promise<StatusResponse> {
+    return this._call({
+      method: "DELETE",
+      path: `/casino/${decimal(id)}`,
+      record: StatusResponse,
+      style: "token",
+    });
+  }
+
+  joinCasino(id: number, note: string | undefined): Promise<StatusResponse> {
+    return this._call({
+      method: "POST",
+      path: `/casino/${decimal(id)}/members`,
+      record: StatusResponse,
+      style: "token",
+      form: { note },
+    });
+  }
+
+  listMembers(
+    casinoId: number,
+    { kind, sort }: { kind?: MemberType; sort?: string } = {},
+  ): Promise<MemberListResponse> {
+    return this._call({
+      method: "GET",
+      path: `/casino/${decimal(casinoId)}/members`,
+      record: MemberListResponse,
+      style: "token",
+      query: { kind: wire(kind), sort },
+    });
+  }
+
+  updateMember(
+    casinoId: number,
+    memberId: string,
+    { kind, agentId }: { kind?: MemberType; agentId?: string } = {},
+  ): Promise<StatusResponse> {
+    return this._call({
+      method: "POST",
+      path: `/casino/${decimal(casinoId)}/member/${encodeURIComponent(memberId)}`,
+      record: StatusResponse,
+      style: "token",
+      form: { agent_id: agentId, kind: wire(kind) },
+    });
+  }
+
+  removeMember(casinoId: number, memberId: string): Promise<StatusResponse> {
+    return this._call({
+      method: "DELETE",
+      path: `/casino/${decimal(casinoId)}/member/${encodeURIComponent(memberId)}`,
+      record: StatusResponse,
+      style: "token",
+    });
+  }
+
+  cashierIssue(amount: number, casinoId: number, userId: number): Promise<StatusResponse> {
+    return this._call({
+      method: "POST",
+      path: "/cashier/issue",
+      record: StatusResponse,
+      style: "token",
+      form: { amount: fractional(amount), casino_id: decimal(casinoId), to_user_id: decimal(userId) },
+    });
+  }
+
+  casinoStats(
+    range: TimeRange,
+    casinoId: number,
+    { start, end }: { start?: string; end?: string } = {},
+  ): Promise<CasinoStatsResponse> {
+    return this._call({
+      method: "GET",
+      path: `/casino/${decimal(casinoId)}/stats/global`,
+      record: CasinoStatsResponse,
+      style: "token",
+      query: { duration: wire(range), end, start },
+    });
+  }
+
+  gameStats(
+    range: TimeRange,
+    casinoId: number,
+    { start, end }: { start?: string; end?: string } = {},
+  ): Promise<GameStatsListResponse> {
+    return this._call({
+      method: "GET",
+      path: `/casino/${decimal(casinoId)}/stats/games`,
+      record: GameStatsListResponse,
+      style: "token",
+      query: { duration: wire(range), end, start },
+    });
+  }
+
+  listGames(casinoId: number, { kind }: { kind?: GameType } = {}): Promise<GameListResponse> {
+    return this._call({
+      method: "GET",
+      path: `/casino/${decimal(casinoId)}/games`,
+      record: GameListResponse,
+      style: "token",
+      query: { kind: wire(kind) },
+    });
+  }
+
+  newGame(game: Game, casinoId: number): Promise<StatusResponse> {
+    return this._call({
+      method: "POST",
+      path: `/casino/${decimal(casinoId)}/games`,
+      record: StatusResponse,
+      style: "token",
+      json: game.toJson(),
+    });
+  }
+
+  removeGame(id: number, casinoId: number): Promise<StatusResponse> {
+    return this._call({
+      method: "DELETE",
+      path: `/casino/${decimal(casinoId)}/game/${decimal(id)}`,
+      record: StatusResponse,
+      style: "token",
+    });
+  }
+
   /** Opens the named hub with the stored token. The storage is ready long before any hub opens. */
   channel(hub: string): WebSocketChannel {
     const token = this.storage._getItem(TOKEN_KEY) ?? "null";
@@ -156,6 +334,17 @@ export class VostrelService {
 function encodeFields(fields: Fields): string {
   const present = Object.entries(fields).filter((entry): entry is [string, string] => entry[1] !== undefined);
   return new URLSearchParams(present).toString();
+}
+
+/** An enumeration's wire value as decimal text. */
+function wire(value: number | undefined): string | undefined {
+  return value === undefined ? undefined : String(value);
+}
+
+/** The shortest text that reads back to `amount`, always with a fractional part or an exponent. */
+export function fractional(amount: number): string {
+  const text = String(amount);
+  return /[.eE]|NaN|Infinity/.test(text) ? text : `${text}.0`;
 }
 
 /** A path segment of an integer identifier. */
