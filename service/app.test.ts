@@ -1,0 +1,163 @@
+import { mkdtempSync, mkdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import type { RunningService } from "./app";
+import { readSettings } from "./settings";
+import { call, signUp, startTestService } from "./testing";
+
+const folders: string[] = [];
+const services: RunningService[] = [];
+
+function tempFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), "vostrel-"));
+  folders.push(folder);
+  return folder;
+}
+
+async function start(options: Parameters<typeof startTestService>[0] = {}): Promise<RunningService> {
+  const service = await startTestService(options);
+  services.push(service);
+  return service;
+}
+
+afterEach(async () => {
+  await Promise.all(services.splice(0).map((service) => service.close()));
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+describe("replies", () => {
+  it("answers an unknown route with a JSON 404", async () => {
+    const service = await start();
+    const reply = await call(service, "/no/such/thing", { token: null });
+    expect(reply.status).toBe(404);
+    expect(reply.body).toEqual({ code: 404, error: "Not found" });
+  });
+
+  it("turns a failure inside a route into code 500 with a generic text and no stack", async () => {
+    const service = await start();
+    const token = await signUp(service, "olga");
+    service.db.close();
+    const reply = await call(service, "/me", { token });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ code: 500, error: "Something went wrong. Please try again." });
+  });
+
+  it("answers a body it cannot read with 422", async () => {
+    const service = await start();
+    const token = await signUp(service, "pavel");
+    const reply = await call(service, "/casino/1/games", {
+      token,
+      method: "POST",
+      headers: { "content-type": "application/json" },
+    });
+    expect(reply.body.code).toBe(422);
+  });
+});
+
+describe("settings", () => {
+  it("reads the environment with its defaults", () => {
+    expect(readSettings({})).toEqual({
+      port: 8080,
+      dataDir: "./data",
+      tokenSecret: undefined,
+      minBuild: 4,
+      allowedOrigins: [],
+    });
+    expect(
+      readSettings({
+        PORT: "0",
+        DATA_DIR: ":memory:",
+        TOKEN_SECRET: "s",
+        MIN_BUILD: "7",
+        ALLOWED_ORIGINS: "a, b,",
+      }),
+    ).toEqual({ port: 0, dataDir: ":memory:", tokenSecret: "s", minBuild: 7, allowedOrigins: ["a", "b"] });
+  });
+
+  it.each([
+    ["PORT", "80a"],
+    ["PORT", "70000"],
+    ["MIN_BUILD", "-1"],
+  ])("refuses %s=%s", (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+});
+
+describe("the data folder", () => {
+  it("keeps accounts and a generated owner-only token secret across restarts", async () => {
+    const dataDir = tempFolder();
+    const first = await startTestService({ dataDir, tokenSecret: undefined });
+    const token = await signUp(first, "quinn");
+    await first.close();
+
+    expect(statSync(join(dataDir, "token_secret")).mode & 0o777).toBe(0o600);
+    const second = await start({ dataDir, tokenSecret: undefined });
+    expect((await call(second, "/me", { token })).body.result).toMatchObject({ username: "quinn" });
+  });
+});
+
+describe("cross-origin calls", () => {
+  const origin = "http://localhost:5173";
+
+  it("answers a preflight from an allowed origin and exposes the jwt header", async () => {
+    const service = await start({ allowedOrigins: [origin] });
+    const preflight = await call(service, "/me", {
+      method: "OPTIONS",
+      headers: {
+        origin,
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "jwt,build",
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get("access-control-allow-origin")).toBe(origin);
+    expect(preflight.headers.get("access-control-allow-headers")).toContain("jwt");
+    expect(preflight.headers.get("access-control-allow-headers")).toContain("build");
+
+    const guest = await call(service, "/guest", { token: null, form: {}, headers: { origin } });
+    expect(guest.headers.get("access-control-allow-origin")).toBe(origin);
+    expect(guest.headers.get("access-control-expose-headers")).toBe("jwt");
+  });
+
+  it("gives other origins no permission", async () => {
+    const service = await start({ allowedOrigins: [origin] });
+    const reply = await call(service, "/guest", {
+      token: null,
+      form: {},
+      headers: { origin: "https://evil.test" },
+    });
+    expect(reply.headers.get("access-control-allow-origin")).toBeNull();
+  });
+});
+
+describe("the client files", () => {
+  function builtClient(): string {
+    const dir = tempFolder();
+    mkdirSync(join(dir, "assets", "img"), { recursive: true });
+    writeFileSync(join(dir, "index.html"), "<!doctype html><title>Vostrel</title>");
+    writeFileSync(join(dir, "sw.js"), "self.addEventListener('fetch', () => {});");
+    writeFileSync(join(dir, "assets", "index-Bq3xY_9a.js"), "console.log(1);");
+    writeFileSync(join(dir, "assets", "img", "logo.png"), "png");
+    return dir;
+  }
+
+  it.each([
+    ["/", "no-cache", "<!doctype html>"],
+    ["/sw.js", "no-cache", "self.addEventListener"],
+    ["/assets/index-Bq3xY_9a.js", "public, max-age=31536000, immutable", "console.log"],
+    ["/assets/img/logo.png", "no-cache", "png"],
+  ])("serves %s with Cache-Control %s", async (path, cacheControl, content) => {
+    const service = await start({ clientDir: builtClient() });
+    const reply = await call(service, path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get("cache-control")).toBe(cacheControl);
+    expect(reply.text).toContain(content);
+  });
+
+  it("keeps the request interface beside the files and answers a missing file with 404", async () => {
+    const service = await start({ clientDir: builtClient() });
+    expect((await call(service, "/me", { token: null })).body.code).toBe(401);
+    expect((await call(service, "/assets/missing.js")).status).toBe(404);
+  });
+});

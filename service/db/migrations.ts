@@ -1,0 +1,104 @@
+import type { Database } from "better-sqlite3";
+
+interface Migration {
+  version: number;
+  sql: string;
+}
+
+// Append only: a database records the last version it ran in `PRAGMA user_version`.
+const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    sql: `
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        password_hash TEXT,
+        guest INTEGER NOT NULL DEFAULT 0,
+        name TEXT,
+        email TEXT,
+        phone TEXT,
+        picture TEXT,
+        diamonds INTEGER NOT NULL DEFAULT 0,
+        max_casinos INTEGER NOT NULL,
+        root INTEGER NOT NULL DEFAULT 0,
+        token_version INTEGER NOT NULL DEFAULT 0,
+        joined TEXT NOT NULL,
+        last_active TEXT NOT NULL
+      ) STRICT;
+    `,
+  },
+  {
+    version: 2,
+    sql: `
+      CREATE TABLE casinos (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        color INTEGER NOT NULL,
+        balance REAL NOT NULL,
+        trade_fee REAL NOT NULL,
+        max_members INTEGER NOT NULL,
+        featured INTEGER NOT NULL DEFAULT 0,
+        created TEXT NOT NULL,
+        disbanded TEXT
+      ) STRICT;
+      CREATE TABLE members (
+        id TEXT PRIMARY KEY,
+        casino_id INTEGER NOT NULL REFERENCES casinos(id),
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        kind INTEGER NOT NULL,
+        note TEXT,
+        balance REAL NOT NULL DEFAULT 0,
+        agent_id INTEGER REFERENCES users(id),
+        requested TEXT NOT NULL,
+        last_played TEXT,
+        UNIQUE (casino_id, user_id)
+      ) STRICT;
+      CREATE INDEX members_by_user ON members(user_id);
+    `,
+  },
+  {
+    version: 3,
+    sql: `
+      CREATE TABLE games (
+        id INTEGER PRIMARY KEY,
+        casino_id INTEGER NOT NULL REFERENCES casinos(id),
+        kind INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        variant TEXT NOT NULL,
+        min_buy_in INTEGER NOT NULL,
+        players INTEGER NOT NULL,
+        turn_time REAL NOT NULL,
+        timebank REAL NOT NULL,
+        small_blind INTEGER,
+        starting_chips INTEGER,
+        rake_percent INTEGER NOT NULL,
+        created TEXT NOT NULL,
+        removed TEXT
+      ) STRICT;
+      CREATE INDEX games_by_casino ON games(casino_id);
+      CREATE TABLE game_results (
+        id INTEGER PRIMARY KEY,
+        game_id INTEGER NOT NULL REFERENCES games(id),
+        table_id TEXT NOT NULL,
+        finished TEXT NOT NULL,
+        rounds INTEGER NOT NULL,
+        entry REAL NOT NULL,
+        winnings REAL NOT NULL,
+        winner_id INTEGER REFERENCES users(id)
+      ) STRICT;
+      CREATE INDEX game_results_by_game ON game_results(game_id, finished);
+    `,
+  },
+];
+
+export function migrate(db: Database): void {
+  const current = db.pragma("user_version", { simple: true }) as number;
+  for (const migration of MIGRATIONS) {
+    if (migration.version <= current) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      db.pragma(`user_version = ${migration.version}`);
+    })();
+  }
+}

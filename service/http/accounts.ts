@@ -1,0 +1,66 @@
+import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import { hashPassword, verifyPassword } from "../auth/passwords";
+import type { UserRow } from "../db/users";
+import type { AreaOptions } from "./area";
+import { readNewCredentials, readProfileChanges } from "./account_input";
+import { pathNumber, textField } from "./input";
+import { Code, refuse, success } from "./reply";
+import { userJson } from "./wire";
+
+const WRONG_CREDENTIALS_TEXT = "Wrong username or password";
+const USERNAME_TAKEN_TEXT = "That user name is taken";
+
+export const accountRoutes: FastifyPluginAsync<AreaOptions> = async (app, { store, sessions, tokens }) => {
+  const { users } = store;
+
+  async function signIn(reply: FastifyReply, user: UserRow) {
+    reply.header("jwt", await tokens.issue(user.id, user.token_version));
+    return success();
+  }
+
+  app.post("/login", async (request, reply) => {
+    const username = textField(request.body, "username") ?? "";
+    const password = textField(request.body, "password") ?? "";
+    const user = users.findByUsername(username);
+    const matched = await verifyPassword(password, user?.password_hash);
+    if (!user || !matched) refuse(Code.NOT_SIGNED_IN, WRONG_CREDENTIALS_TEXT);
+    users.noteActivity(user.id, new Date());
+    return signIn(reply, user);
+  });
+
+  // A guest who signs up keeps their clubs and coins: the guest account becomes the new account.
+  app.post("/register", async (request, reply) => {
+    const { username, password } = readNewCredentials(request.body);
+    const guest = await sessions.currentUser(request);
+    const passwordHash = await hashPassword(password);
+    if (guest?.guest === 1) {
+      if (!users.turnGuestIntoAccount(guest.id, username, passwordHash)) {
+        refuse(Code.CONFLICT, USERNAME_TAKEN_TEXT);
+      }
+      return signIn(reply, users.findById(guest.id) as UserRow);
+    }
+    const user =
+      users.createAccount(username, passwordHash, new Date()) ?? refuse(Code.CONFLICT, USERNAME_TAKEN_TEXT);
+    return signIn(reply, user);
+  });
+
+  app.post("/guest", async (_request, reply) => signIn(reply, users.createGuest(new Date())));
+
+  app.get("/me", async (request) => success(userJson(await sessions.requireUser(request))));
+
+  // The reply carries no token, which makes the client forget its own.
+  app.post("/logout_user", async (request) => {
+    const user = await sessions.requireUser(request);
+    users.revokeTokens(user.id);
+    return success();
+  });
+
+  app.post<{ Params: { userId: string } }>("/user/:userId", async (request) => {
+    const user = await sessions.requireUser(request);
+    if (pathNumber(request.params.userId, "User not found") !== user.id) {
+      refuse(Code.FORBIDDEN, "You can only change your own profile");
+    }
+    users.updateProfile(user.id, readProfileChanges(request.body));
+    return success();
+  });
+};

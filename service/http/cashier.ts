@@ -1,0 +1,36 @@
+import type { FastifyPluginAsync } from "fastify";
+import { MemberKind } from "../kinds";
+import type { AreaOptions } from "./area";
+import { managerAccess } from "./casino_access";
+import { textField, wholeNumber } from "./input";
+import { Code, refuse, success } from "./reply";
+
+const AMOUNT = /^\+?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+const AMOUNT_TEXT = "Enter an amount of coins above 0";
+
+function readAmount(body: unknown): number {
+  const text = textField(body, "amount") ?? "";
+  const amount = AMOUNT.test(text) ? Number(text) : NaN;
+  if (!Number.isFinite(amount) || amount <= 0) refuse(Code.INVALID, AMOUNT_TEXT);
+  return amount;
+}
+
+export const cashierRoutes: FastifyPluginAsync<AreaOptions> = async (app, { store, sessions }) => {
+  // The club pays the amount and its trade fee on top; the member receives the amount.
+  app.post("/cashier/issue", async (request) => {
+    const user = await sessions.requireUser(request);
+    const casinoId = wholeNumber(textField(request.body, "casino_id") ?? "", "Choose a club by its number");
+    const { casino } = managerAccess(store, casinoId, user.id);
+    const amount = readAmount(request.body);
+    const toUserId = wholeNumber(textField(request.body, "to_user_id") ?? "", "Choose a member by user id");
+    const member = store.members.findByUser(casino.id, toUserId);
+    if (!member || member.kind === MemberKind.PENDING) {
+      refuse(Code.NOT_FOUND, "That user is not a member of this club");
+    }
+    const cost = amount * (1 + casino.trade_fee);
+    if (!store.casinos.issueCoins(casino.id, member.id, amount, cost)) {
+      refuse(Code.CONFLICT, "The club does not have enough coins for this amount and its fee");
+    }
+    return success();
+  });
+};

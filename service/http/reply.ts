@@ -1,0 +1,64 @@
+import type { FastifyInstance } from "fastify";
+import { log } from "../log";
+
+/** Every operation answers HTTP 200 with this body; `code` says how it went. */
+export interface Outcome {
+  code: number;
+  error?: string;
+  result?: unknown;
+  start?: number;
+  total?: number;
+}
+
+export const Code = {
+  OK: 200,
+  NOT_SIGNED_IN: 401,
+  FORBIDDEN: 403,
+  NOT_FOUND: 404,
+  CONFLICT: 409,
+  INVALID: 422,
+  BUILD_REFUSED: 444,
+  FAILED: 500,
+} as const;
+
+/** A refusal that the user is told about; nothing has been changed when it is thrown. */
+export class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function refuse(code: number, error: string): never {
+  throw new Refusal(code, error);
+}
+
+export function success(result?: unknown): Outcome {
+  return result === undefined ? { code: Code.OK } : { code: Code.OK, result };
+}
+
+/** A whole list in one page, as the list replies describe it. */
+export function listing(items: unknown[]): Outcome {
+  return { code: Code.OK, result: items, start: 0, total: items.length };
+}
+
+const UNREADABLE = "The request could not be read";
+const FAILED = "Something went wrong. Please try again.";
+
+export function installReplies(app: FastifyInstance): void {
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof Refusal) return reply.code(200).send({ code: error.code, error: error.message });
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (typeof status === "number" && status >= 400 && status < 500) {
+      return reply.code(200).send({ code: Code.INVALID, error: UNREADABLE });
+    }
+    // The path only: query texts are the caller's and stay out of the log.
+    log(`Request failed: ${request.method} ${request.url.split("?")[0]}: ${String((error as Error).stack)}`);
+    return reply.code(200).send({ code: Code.FAILED, error: FAILED });
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ code: Code.NOT_FOUND, error: "Not found" }),
+  );
+}

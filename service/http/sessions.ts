@@ -1,0 +1,27 @@
+import type { FastifyRequest } from "fastify";
+import type { AccessTokens } from "../auth/tokens";
+import type { UserRow, UsersRepository } from "../db/users";
+import { Code, refuse } from "./reply";
+
+export const NOT_SIGNED_IN_TEXT = "Please sign in again";
+
+/** Who asks: the user named by the request's "jwt" header. */
+export class Sessions {
+  constructor(
+    private readonly tokens: AccessTokens,
+    private readonly users: UsersRepository,
+  ) {}
+
+  async currentUser(request: FastifyRequest): Promise<UserRow | undefined> {
+    const header = request.headers.jwt;
+    const userId = await this.tokens.verifyAccessToken(typeof header === "string" ? header : undefined);
+    return userId === undefined ? undefined : this.users.findById(userId);
+  }
+
+  async requireUser(request: FastifyRequest): Promise<UserRow> {
+    const user = await this.currentUser(request);
+    if (!user) refuse(Code.NOT_SIGNED_IN, NOT_SIGNED_IN_TEXT);
+    this.users.noteActivity(user.id, new Date());
+    return user;
+  }
+}

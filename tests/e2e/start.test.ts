@@ -1,0 +1,40 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningService } from "../../service/app";
+import { launchBrowser, openPhone, snapshot, startAppService } from "./harness";
+
+let browser: Browser;
+let service: RunningService;
+
+beforeAll(async () => {
+  [browser, service] = await Promise.all([launchBrowser(), startAppService()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+describe("start screen", () => {
+  it("offers the three choices without a token, and guest entry reaches the signed-in shell", async () => {
+    const { context, page } = await openPhone(browser, service);
+    await expect.poll(() => page.getByText("Guest User").isVisible()).toBe(true);
+    await expect.poll(() => page.getByText("Sign Up").isVisible()).toBe(true);
+    await snapshot(page, "start-choices");
+    await page.getByText("Guest User").tap();
+    await expect
+      .poll(() => page.getByTestId("signed-in-user").textContent(), { timeout: 10_000 })
+      .toMatch(/Signed in as/);
+    await context.close();
+  });
+
+  it("says the service is unreachable and recovers by itself once it answers again", async () => {
+    const { context, page } = await openPhone(browser, service);
+    await page.route("**/me", (route) => route.abort("connectionrefused"));
+    await page.reload();
+    await expect.poll(() => page.getByText("Unable to establish network connection").isVisible()).toBe(true);
+    await snapshot(page, "start-unreachable");
+    await page.unroute("**/me");
+    await expect.poll(() => page.getByText("Guest User").isVisible(), { timeout: 12_000 }).toBe(true);
+    await context.close();
+  });
+});
