@@ -18,14 +18,19 @@ function run(title, command, args, env = {}) {
 
 function vitest(title, config, reportName, env = {}) {
   const report = join(reports, `${reportName}.json`);
-  const ok = run(title, "npx", [
-    "vitest",
-    "run",
-    ...(config ? ["--config", config] : []),
-    "--reporter=default",
-    "--reporter=json",
-    `--outputFile.json=${report}`,
-  ], env);
+  const ok = run(
+    title,
+    "npx",
+    [
+      "vitest",
+      "run",
+      ...(config ? ["--config", config] : []),
+      "--reporter=default",
+      "--reporter=json",
+      `--outputFile.json=${report}`,
+    ],
+    env,
+  );
   try {
     const totals = JSON.parse(readFileSync(report, "utf8"));
     passed += totals.numPassedTests;

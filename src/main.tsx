@@ -1,5 +1,6 @@
 import { render } from "preact";
 import { APP_TITLE, VostrelApp } from "./app";
+import "./fonts";
 
 export function main(): void {
   document.title = APP_TITLE;

@@ -1,0 +1,65 @@
+import type { ComponentChildren } from "preact";
+import { Styles } from "../styles";
+import { usePress } from "./press";
+import { FRAME_BORDER_COLOR, INSET_SHADOW } from "./surfaces";
+import { ColorUtils } from "./color_utils";
+import "./controls.css";
+
+export interface NeuCasinoBottomBarItemProps {
+  onPressed: () => void;
+  label: string;
+  icon: ComponentChildren;
+  showDot: boolean;
+}
+
+export function NeuCasinoBottomBarItem({ onPressed, label, icon, showDot }: NeuCasinoBottomBarItemProps) {
+  const { pressed, handlers } = usePress(onPressed);
+  return (
+    <button
+      type="button"
+      class="neu-control"
+      {...handlers}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        minWidth: "44px",
+        opacity: pressed ? 0.5 : 1,
+      }}
+    >
+      <span style={{ display: "flex", alignItems: "center", height: "18px" }}>{icon}</span>
+      <span style={{ ...Styles.fontDefault(13, 0xff7c8594), marginTop: "5px" }}>{label}</span>
+      <span
+        aria-hidden="true"
+        style={{
+          width: "8px",
+          height: "8px",
+          marginTop: "3px",
+          borderRadius: "50%",
+          background: "#d370c8",
+          visibility: showDot ? "visible" : "hidden",
+        }}
+      />
+    </button>
+  );
+}
+
+/** The club screen's bar of sections, spread evenly along the bottom. */
+export function NeuCasinoBottomBar({ items }: { items: readonly ComponentChildren[] }) {
+  return (
+    <nav
+      style={{
+        display: "flex",
+        justifyContent: "space-between",
+        boxSizing: "border-box",
+        padding: "25px 20px 10px",
+        marginBottom: "env(safe-area-inset-bottom)",
+        border: `1px solid ${ColorUtils.css(FRAME_BORDER_COLOR)}`,
+        borderRadius: "20px",
+        boxShadow: INSET_SHADOW,
+      }}
+    >
+      {items}
+    </nav>
+  );
+}
