@@ -49,8 +49,12 @@ export function NeuTextInputBox({
 }: NeuTextInputBoxProps) {
   useListenable(controller);
   const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
-  // Opening a panel or screen with a text box raises the keyboard at once.
-  useEffect(() => field.current?.focus(), []);
+  // Opening a panel or screen with a text box raises the keyboard at once; with several boxes the
+  // first one takes the focus, as nothing is focused yet when its effect runs.
+  useEffect(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) field.current?.focus();
+  }, []);
 
   const onInput = (event: TargetedEvent<Field>) => {
     const accepted = filterEntry(event.currentTarget, option);

@@ -1,30 +1,50 @@
+import { LongGlossyButton, LongGlossyButtonColorOptions } from "../controls/long_glossy_button";
+import { NeuBottomSheet } from "../controls/neu_bottom_sheet";
+import { NeuButton } from "../controls/neu_button";
 import { SERVICE_URL } from "../config";
+import { Styles } from "../styles";
 import { useBuildContext, useModel } from "../toolkit";
+import { SignupLink } from "./signup_link";
 import { StartProvider } from "./start_provider";
+import "./start.css";
 
 export function StartScreen() {
   const model = useModel((context) => new StartProvider(context));
   const context = useBuildContext();
   return (
     <main class="start-screen">
-      <p class="start-address">{SERVICE_URL}</p>
+      <p class="start-address" style={Styles.fontThin(12, Styles.lightGrey)}>
+        {SERVICE_URL}
+      </p>
+      <div class="start-logo-area">
+        <img src="assets/img/tarnvale.png" alt="Vostrel" width={240} />
+      </div>
       <div class="start-panel">
-        {model.statusText !== undefined ? (
-          <p class="start-status">{model.statusText}</p>
-        ) : (
-          <>
-            <button type="button" onClick={() => void model._onGuestBtnPress(context)}>
-              Guest User
-            </button>
-            <p>OR</p>
-            <button type="button" onClick={() => model._onLoginBtnPress()}>
-              Login
-            </button>
-            <button type="button" class="signup-link" onClick={() => model._onSignupBtnPress()}>
-              Don't have an Account? <b>Sign Up</b>
-            </button>
-          </>
-        )}
+        <NeuBottomSheet>
+          {model.statusText !== undefined ? (
+            <p class="start-status" role="status" style={Styles.fontDefault(16, Styles.white)}>
+              {model.statusText}
+            </p>
+          ) : (
+            <div class="start-choices">
+              <div class="guest-frame">
+                <NeuButton width={240} onPressed={() => void model._onGuestBtnPress(context)}>
+                  <span style={Styles.font(16, Styles.white, 600)}>Guest User</span>
+                </NeuButton>
+              </div>
+              <p class="start-or" style={Styles.fontDefault(13, Styles.grey)}>
+                OR
+              </p>
+              <LongGlossyButton
+                color={LongGlossyButtonColorOptions.GREEN}
+                onPressed={() => model._onLoginBtnPress()}
+              >
+                <span style={Styles.font(17, Styles.white, 700)}>Login</span>
+              </LongGlossyButton>
+              <SignupLink onPressed={() => model._onSignupBtnPress()} />
+            </div>
+          )}
+        </NeuBottomSheet>
       </div>
     </main>
   );

@@ -1,0 +1,35 @@
+import type { ComponentChildren } from "preact";
+import { mdiArrowLeft } from "@mdi/js";
+import { Icon } from "../controls/icon";
+import { useKeyboardInset } from "../controls/keyboard_inset";
+import { NeuIconButton } from "../controls/neu_icon_button";
+import { Styles } from "../styles";
+import { useBuildContext } from "../toolkit";
+import "./start.css";
+
+/**
+ * The sign-in and sign-up screens' frame: a back arrow, the logo (left out while the keyboard is open,
+ * so the form stays in view) and the form below it.
+ */
+export function AuthLayout({ title, children }: { title: string; children: ComponentChildren }) {
+  const context = useBuildContext();
+  const keyboardOpen = useKeyboardInset() > 0;
+  return (
+    <main class="auth-screen">
+      <header class="auth-top-bar">
+        <NeuIconButton
+          label="Back"
+          icon={<Icon path={mdiArrowLeft} size={20} color={Styles.lightGrey} />}
+          onPressed={() => context.navigator.pop()}
+        />
+      </header>
+      <div class="auth-logo-area">
+        {!keyboardOpen && <img class="auth-logo" src="assets/img/tarnvale.png" alt="Vostrel" width={240} />}
+      </div>
+      <form class="auth-form" onSubmit={(event) => event.preventDefault()}>
+        <h1 style={Styles.font(26, Styles.white, 700)}>{title}</h1>
+        {children}
+      </form>
+    </main>
+  );
+}
