@@ -1,76 +1,24 @@
-import { useCallback, useContext, useEffect, useState } from "preact/hooks";
-import { AlertDialog } from "../alert_dialog";
-import { lobbyNavigatorKey } from "../notice_board/lobby_navigator_key";
-import { NoticeBoardProvider } from "../notice_board/notice_board_provider";
-import {
-  leaveApp,
-  Navigator,
-  ServicesContext,
-  showDialog,
-  useBackGuard,
-  useBuildContext,
-  type BuildContext,
-} from "../toolkit";
-import { generateLobbyRoute } from "./lobby_routes";
-import "./lobby.css";
+import { useEffect, useState } from "preact/hooks";
+import type { User } from "../models";
+import { VostrelService } from "../service";
+import { useBuildContext } from "../toolkit";
 
-function confirmExit(context: BuildContext): Promise<boolean | undefined> {
-  return showDialog<boolean>(context, (close) => (
-    <AlertDialog
-      title="Confirm"
-      actions={[
-        { label: "No", onPress: () => close(false) },
-        { label: "Yes", onPress: () => close(true) },
-      ]}
-    >
-      Are you sure you want to exit?
-    </AlertDialog>
-  ));
-}
-
-const CONTROLS = "input, textarea, select, button, a[href], [contenteditable], [tabindex]";
-
-/**
- * A tap that lands neither on the focused field nor on another control takes the focus away, which
- * closes the on-screen keyboard. Controls are left alone: they move the focus themselves.
- */
-function dropFocusOnTapAway(event: MouseEvent): void {
-  const focused = document.activeElement;
-  if (!(focused instanceof HTMLElement) || focused === document.body) return;
-  const target = event.target;
-  if (!(target instanceof Element) || focused.contains(target) || target.closest(CONTROLS)) return;
-  focused.blur();
-}
-
-/**
- * The signed-in shell: it owns the one notice board, hands it to every screen of its own navigator
- * (lobby, clubs, tables) and asks before the back action leaves the app.
- */
+/** The signed-in shell. For now it greets the signed-in user; the lobby grows here. */
 export function LobbyRoot() {
   const context = useBuildContext();
-  const parentServices = useContext(ServicesContext);
-  const [scope] = useState(() => {
-    const noticeBoard = new NoticeBoardProvider(context);
-    return { noticeBoard, services: parentServices.child().provide(NoticeBoardProvider, noticeBoard) };
-  });
-  useEffect(() => () => scope.noticeBoard.dispose(), [scope]);
-
-  // Reached only once the shell's own navigator has nothing left to close.
-  const onBack = useCallback(async () => {
-    if ((await confirmExit(context)) === true) leaveApp();
-    return true;
+  const [user, setUser] = useState<User | undefined>();
+  useEffect(() => {
+    void context
+      .lookup(VostrelService)
+      .me()
+      .then((reply) => setUser(reply.result));
   }, [context]);
-  useBackGuard(onBack);
-
   return (
-    <ServicesContext.Provider value={scope.services}>
-      <div class="lobby-root" onClick={dropFocusOnTapAway}>
-        <Navigator
-          navigatorKey={lobbyNavigatorKey}
-          initialRoute="lobby"
-          onGenerateRoute={generateLobbyRoute}
-        />
-      </div>
-    </ServicesContext.Provider>
+    <main class="lobby-root">
+      <h1>Lobby</h1>
+      <p data-testid="signed-in-user">
+        {user ? `Signed in as ${user.name ?? user.username ?? user.id}` : "Loading…"}
+      </p>
+    </main>
   );
 }
