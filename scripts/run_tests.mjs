@@ -16,6 +16,13 @@ function run(title, command, args, env = {}) {
   return result.status === 0;
 }
 
+/** A step that is not a test suite still counts as one failure when it fails. */
+function check(title, command, args) {
+  const ok = run(title, command, args);
+  if (!ok) failed += 1;
+  return ok;
+}
+
 function vitest(title, config, reportName, env = {}) {
   const report = join(reports, `${reportName}.json`);
   const ok = run(
@@ -42,12 +49,12 @@ function vitest(title, config, reportName, env = {}) {
   return ok;
 }
 
-let ok = run("type check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
-ok = run("lint", "npm", ["run", "--silent", "lint"]) && ok;
+let ok = check("type check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
+ok = check("lint", "npm", ["run", "--silent", "lint"]) && ok;
 ok = vitest("unit and integration tests", undefined, "unit") && ok;
 try {
   const chromium = ensureChromium();
-  ok = run("build", "npx", ["vite", "build", "--logLevel", "warn"]) && ok;
+  ok = check("build", "npx", ["vite", "build", "--logLevel", "warn"]) && ok;
   ok = vitest("browser tests", "vitest.e2e.config.ts", "e2e", { CHROMIUM_PATH: chromium }) && ok;
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

@@ -22,6 +22,8 @@ import { memberRoutes } from "./http/members";
 import { installReplies } from "./http/reply";
 import { Sessions } from "./http/sessions";
 import { statsRoutes } from "./http/stats";
+import { startHubs } from "./hubs/hubs";
+import type { Hubs } from "./hubs/hubs";
 
 export interface ServiceOptions {
   /** Folder of the database and the generated token secret; ":memory:" keeps nothing. */
@@ -38,6 +40,8 @@ export interface ServiceOptions {
   allowedOrigins?: readonly string[];
   /** Request logging (paths only, never headers or queries). */
   log?: boolean;
+  /** How often hub sockets are pinged; one that misses a pong is dropped. */
+  hubPingIntervalMs?: number;
 }
 
 export interface RunningService {
@@ -49,6 +53,7 @@ export interface RunningService {
   db: Database;
   store: Store;
   tokens: AccessTokens;
+  hubs: Hubs;
   close(): Promise<void>;
 }
 
@@ -64,6 +69,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     logger: options.log ? { serializers: { req: (request: FastifyRequest) => requestLine(request) } } : false,
   });
   app.addHook("onClose", async () => store.db.close());
+  const hubs = startHubs(app.server, { tokens, store, pingIntervalMs: options.hubPingIntervalMs });
+  // Open sockets would keep the HTTP server from closing, so they go first.
+  app.addHook("preClose", async () => hubs.close());
   try {
     installReplies(app);
     allowOrigins(app, options.allowedOrigins ?? []);
@@ -89,6 +97,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     db: store.db,
     store,
     tokens,
+    hubs,
     async close() {
       stopHousekeeping();
       await app.close();

@@ -18,13 +18,16 @@ export interface ChannelSubscription {
   cancel(): Promise<void>;
 }
 
+// Declared as a method so that both the browser's and the `ws` package's handler types fit.
+type Handler<E> = { bivarianceHack(event: E): void }["bivarianceHack"];
+
 /** The part of the browser's WebSocket that we use; the `ws` package offers the same in Node. */
 export interface WebSocketLike {
   readonly readyState: number;
-  onopen: ((event: unknown) => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  onclose: ((event: unknown) => void) | null;
+  onopen: Handler<unknown> | null;
+  onmessage: Handler<{ data: unknown }> | null;
+  onerror: Handler<unknown> | null;
+  onclose: Handler<unknown> | null;
   send(text: string): void;
   close(code?: number, reason?: string): void;
 }
