@@ -39,7 +39,7 @@ export function createServices(): Services {
 
 export function VostrelApp({ services }: { services?: Services }) {
   const [shared] = useState(() => services ?? createServices());
-  useBrowserBack(navigatorKey.current);
+  useBrowserBack(navigatorKey);
   return (
     <ServicesContext.Provider value={shared}>
       <div class="app-shell" lang="en-US">

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import type { VNode } from "preact";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LongGlossyButton, LongGlossyButtonColorOptions } from "./long_glossy_button";
 import { NeuButton, NeuButtonMaterial } from "./neu_button";
@@ -8,7 +8,11 @@ import { NeuCasinoBottomBarItem } from "./neu_casino_bottom_bar";
 import { NeuIconButton } from "./neu_icon_button";
 import { NeuRoundedButton } from "./neu_rounded_button";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  // A tap's click that a test never sent would otherwise still be awaited by the next test.
+  window.dispatchEvent(new Event("pointerdown"));
+});
 
 /** Gives the control a place on the page, which happy-dom does not lay out. */
 function placeAt(element: HTMLElement, width: number, height: number): void {
@@ -121,10 +125,32 @@ describe("press gesture", () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
-  it("presses at once for a click with no pointer before it, as from the keyboard", () => {
+  it("presses at once for a click that no finger made, as from the keyboard", () => {
     const onPressed = vi.fn();
     const { button } = renderButton(onPressed);
-    act(() => button.click());
+    fireEvent.click(button, { detail: 0 });
     expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the click that follows a tap from reaching whatever lies under the finger by then", () => {
+    const onPressed = vi.fn();
+    const underneath = vi.fn();
+    render(
+      <div>
+        <NeuIconButton label="Go" icon={icon} onPressed={onPressed} />
+        <button type="button" onClick={underneath}>
+          below
+        </button>
+      </div>,
+    );
+    const button = screen.getByRole("button", { name: "Go" });
+    placeAt(button, 32, 32);
+    fireEvent.pointerDown(button, at(110, 110));
+    fireEvent.pointerUp(button, at(110, 110));
+    fireEvent.click(screen.getByText("below"), { detail: 1 });
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(underneath).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText("below"), { detail: 1 });
+    expect(underneath).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,7 +12,7 @@ export interface PressHandlers {
   onPointerUp: PointerHandler;
   onPointerCancel: PointerHandler;
   onLostPointerCapture: PointerHandler;
-  onClick: () => void;
+  onClick: (event: MouseEvent) => void;
 }
 
 export interface Press {
@@ -33,12 +33,31 @@ function isOver(element: HTMLElement, x: number, y: number): boolean {
  * scroll) raises it without running anything. A click with no pointer gesture before it (keyboard,
  * assistive technology) presses at once.
  */
+/**
+ * A press acts when the finger lifts, but the browser still sends that tap's click afterwards, to
+ * whatever lies under the finger by then: the page below one that just closed, the barrier of a panel
+ * that just opened. That click belongs to the finished press, so it is caught before anyone sees it.
+ * A new touch means it is not coming any more.
+ */
+function swallowTheTapsClick(): void {
+  const swallow = (event: MouseEvent) => {
+    event.stopPropagation();
+    event.preventDefault();
+    stop();
+  };
+  const stop = () => {
+    window.removeEventListener("click", swallow, true);
+    window.removeEventListener("pointerdown", stop, true);
+    clearTimeout(timer);
+  };
+  window.addEventListener("click", swallow, true);
+  window.addEventListener("pointerdown", stop, true);
+  const timer = setTimeout(stop, 1000);
+}
+
 export function usePress(onPressed: () => void): Press {
   const [pressed, setPressed] = useState(false);
   const activePointer = useRef<number | undefined>(undefined);
-  // The browser follows a pointer gesture with a click, even one that slid off (the pointer is
-  // captured); that click belongs to the gesture and must not press again.
-  const clickPending = useRef(false);
 
   const release = (event: TargetedPointerEvent<HTMLElement>): boolean => {
     if (activePointer.current !== event.pointerId) return false;
@@ -46,9 +65,7 @@ export function usePress(onPressed: () => void): Press {
     setPressed(false);
     return true;
   };
-  const abandon: PointerHandler = (event) => {
-    if (release(event)) clickPending.current = false;
-  };
+  const abandon: PointerHandler = (event) => void release(event);
 
   return {
     pressed,
@@ -56,7 +73,6 @@ export function usePress(onPressed: () => void): Press {
       onPointerDown(event) {
         if (activePointer.current !== undefined || event.button !== 0) return;
         activePointer.current = event.pointerId;
-        clickPending.current = true;
         event.currentTarget.setPointerCapture?.(event.pointerId);
         setPressed(true);
       },
@@ -66,13 +82,16 @@ export function usePress(onPressed: () => void): Press {
       },
       onPointerUp(event) {
         const over = isOver(event.currentTarget, event.clientX, event.clientY);
-        if (release(event) && over) onPressed();
+        if (!release(event)) return;
+        swallowTheTapsClick();
+        if (over) onPressed();
       },
       onPointerCancel: abandon,
       onLostPointerCapture: abandon,
-      onClick() {
-        if (clickPending.current) clickPending.current = false;
-        else onPressed();
+      // Only a click that no finger made (keyboard, screen reader) presses on its own: a pointer's
+      // click follows a gesture that has already pressed, or was cancelled by sliding off.
+      onClick(event) {
+        if (event.detail === 0) onPressed();
       },
     },
   };

@@ -1,5 +1,5 @@
 import { useEffect } from "preact/hooks";
-import type { NavigatorState } from "./navigator_state";
+import type { NavigatorKey } from "./navigator_state";
 
 const SENTINEL = { vostrelBackSentinel: true };
 
@@ -8,8 +8,10 @@ const SENTINEL = { vostrelBackSentinel: true };
  * the app's own; each `popstate` consumes it, runs one back action on the root navigator and puts it
  * back. When nothing in the app takes the action, the browser goes back for real.
  */
-export function useBrowserBack(root: NavigatorState | undefined): void {
+export function useBrowserBack(rootKey: NavigatorKey): void {
   useEffect(() => {
+    // Effects run after the tree below has been built, so the root navigator is there by now.
+    const root = rootKey.current;
     if (!root) return;
     if (!isSentinel(history.state)) history.pushState(SENTINEL, "");
     const onPopState = async () => {
@@ -19,7 +21,7 @@ export function useBrowserBack(root: NavigatorState | undefined): void {
     };
     window.addEventListener("popstate", onPopState);
     return () => window.removeEventListener("popstate", onPopState);
-  }, [root]);
+  }, [rootKey]);
 }
 
 /**

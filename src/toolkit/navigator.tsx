@@ -1,5 +1,5 @@
 import type { VNode } from "preact";
-import { useContext, useEffect, useState } from "preact/hooks";
+import { useContext, useEffect, useRef, useState } from "preact/hooks";
 import { NavigatorContext, RootNavigatorContext, RouteEntryContext } from "./contexts";
 import { NavigatorState, type BackGuard, type NavigatorKey, type RouteEntry } from "./navigator_state";
 import { pageRoute, type Route, type RouteFactory } from "./route";
@@ -96,14 +96,20 @@ function RouteView({ entry, state, covered }: RouteViewProps) {
       </div>
     );
   }
-  const dismiss = () => {
-    if (route.barrierDismissible && !entry.exiting) state.removeRoute(route);
+  // Only a tap that began on the barrier closes the popup: a phone sends the click of the tap that
+  // opened it to whatever lies under the finger by then, which is this barrier.
+  const tapStart = useRef(false);
+  const dismiss = (event: MouseEvent) => {
+    const began = tapStart.current || event.detail === 0;
+    tapStart.current = false;
+    if (began && route.barrierDismissible && !entry.exiting) state.removeRoute(route);
   };
   return (
     <div class={`tk-layer tk-popup tk-${route.kind} ${phase}`} inert={covered || entry.exiting}>
       <div
         class="tk-barrier"
         style={{ background: route.barrierColor }}
+        onPointerDown={() => void (tapStart.current = true)}
         onClick={dismiss}
         aria-hidden="true"
         data-testid="barrier"
