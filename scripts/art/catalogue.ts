@@ -1,8 +1,21 @@
 import { Resvg } from "@resvg/resvg-js";
+import { coin, crown } from "./badges";
+import {
+  blueBlushEmblem,
+  brownBlendEmblem,
+  copperIsGreatEmblem,
+  darkWoodsEmblem,
+  pinkBlossomEmblem,
+  plainGreenEmblem,
+  touchOfGoldEmblem,
+  violetBlissEmblem,
+} from "./club_emblems";
 import { diamond } from "./diamond";
+import { diceLogo, ludoLogo } from "./game_logos";
 import { logo } from "./logo";
 import { encodePng } from "./png";
 import { startBackground } from "./start_background";
+import { tipsPreflop, tipsStrategy } from "./tips";
 
 /** One picture: where it goes under the image folder, how wide it is drawn, and its drawing. */
 export interface Artwork {
@@ -18,6 +31,20 @@ export const ARTWORK: readonly Artwork[] = [
   { file: "start_background.png", width: 720, draw: startBackground, keepBits: 7 },
   { file: "tarnvale.png", width: 720, draw: logo },
   { file: "icons/diamond.png", width: 48, draw: diamond },
+  { file: "logos/casino/brownblend.png", width: 360, draw: brownBlendEmblem },
+  { file: "logos/casino/pinkblossom.png", width: 360, draw: pinkBlossomEmblem },
+  { file: "logos/casino/touchofgold.png", width: 360, draw: touchOfGoldEmblem },
+  { file: "logos/casino/copperisgreat.png", width: 360, draw: copperIsGreatEmblem },
+  { file: "logos/casino/blueblush.png", width: 360, draw: blueBlushEmblem },
+  { file: "logos/casino/darkwoods.png", width: 360, draw: darkWoodsEmblem },
+  { file: "logos/casino/violetbliss.png", width: 360, draw: violetBlissEmblem },
+  { file: "logos/casino/plaingreen.png", width: 360, draw: plainGreenEmblem },
+  { file: "logos/casino/crown.png", width: 96, draw: crown },
+  { file: "icons/coin.png", width: 64, draw: coin },
+  { file: "logos/games/ludo.png", width: 240, draw: ludoLogo },
+  { file: "logos/games/dice.png", width: 240, draw: diceLogo },
+  { file: "tips1.png", width: 600, draw: tipsPreflop },
+  { file: "tips2.png", width: 600, draw: tipsStrategy },
 ];
 
 /** The renderer gives premultiplied colour; PNG wants it straight. */
