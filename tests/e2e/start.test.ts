@@ -21,9 +21,7 @@ describe("start screen", () => {
     await expect.poll(() => page.getByText("Sign Up").isVisible()).toBe(true);
     await snapshot(page, "start-choices");
     await page.getByText("Guest User").tap();
-    await expect
-      .poll(() => page.getByTestId("signed-in-user").textContent(), { timeout: 10_000 })
-      .toMatch(/Signed in as/);
+    await expect.poll(() => page.getByText("MY CLUBS").isVisible(), { timeout: 10_000 }).toBe(true);
     await context.close();
   });
 

@@ -1,0 +1,20 @@
+import { lazyScreen } from "../lazy_screen";
+import type { Casino, Game } from "../models";
+import { pageRoute, type Route } from "../toolkit";
+
+// The pages a club screen opens. Each loads on demand; until its own screen lands it is a plain
+// "coming later" page.
+const comingLater = lazyScreen(() => import("./coming_later_screen").then((m) => m.ComingLaterScreen));
+
+function comingLaterRoute(title: string): Route {
+  return pageRoute(() => comingLater.view({ title }));
+}
+
+export const CasinoRoutes = {
+  ludoManager: (_game: Game): Route => comingLaterRoute("Game Manager"),
+  addGame: (_casino: Casino): Route => comingLaterRoute("Host Game"),
+  members: (_casino: Casino): Route => comingLaterRoute("Members"),
+  cashier: (_casino: Casino): Route => comingLaterRoute("Cashier"),
+  reports: (_casino: Casino): Route => comingLaterRoute("Data"),
+  admin: (_casino: Casino): Route => comingLaterRoute("Manage"),
+};

@@ -1,0 +1,92 @@
+import { mdiRefresh } from "@mdi/js";
+import { useState } from "preact/hooks";
+import { Icon } from "../controls/icon";
+import { LongGlossyButton, LongGlossyButtonColorOptions } from "../controls/long_glossy_button";
+import { NeuSimpleBottomSheet, showNeuBottomSheet } from "../controls/neu_bottom_sheet";
+import { NeuIconButton } from "../controls/neu_icon_button";
+import { NeuTextInputBox, NeuTextInputOptions } from "../controls/neu_text_input_box";
+import { CasinoColor, getCasinoGradient } from "../models";
+import { Styles } from "../styles";
+import { TextEditingController, useBuildContext, type BuildContext } from "../toolkit";
+import type { LobbyProvider } from "./lobby_provider";
+
+export const CANDIDATE_NAMES = ["Lucky Club", "Big Club", "Dhaansu Club", "Awesome Club"] as const;
+
+/** The themes in the order the swatches show them. */
+export const THEME_ORDER: readonly CasinoColor[] = [
+  CasinoColor.BROWN_BLEND,
+  CasinoColor.PINK_BLOSSOM,
+  CasinoColor.TOUCH_OF_GOLD,
+  CasinoColor.COPPER_IS_GREAT,
+  CasinoColor.BLUE_BLUSH,
+  CasinoColor.DARK_WOODS,
+  CasinoColor.VIOLET_BLISS,
+  CasinoColor.PLAIN_GREEN,
+];
+
+const FIRST_THEME_INDEX = 1;
+
+export type RandomSource = () => number;
+
+function pickName(random: RandomSource): string {
+  return CANDIDATE_NAMES[Math.floor(random() * CANDIDATE_NAMES.length)]!;
+}
+
+/** The panel in which the user names a new club and picks its theme. */
+export function CreateCasinoSheet({
+  model,
+  random = Math.random,
+}: {
+  model: LobbyProvider;
+  random?: RandomSource;
+}) {
+  const context = useBuildContext();
+  const [name] = useState(() => new TextEditingController(pickName(random)));
+  const [themeIndex, setThemeIndex] = useState(FIRST_THEME_INDEX);
+  return (
+    <NeuSimpleBottomSheet title="Create Club">
+      <div class="lobby-sheet">
+        <p class="lobby-sheet-label" style={Styles.fontDefault(14, Styles.lightGrey)}>
+          Choose a Snazzy Name
+        </p>
+        <div class="lobby-sheet-name">
+          <NeuTextInputBox option={NeuTextInputOptions.TEXT} maxLines={1} controller={name} text="Name" />
+          <NeuIconButton
+            label="Another name"
+            icon={<Icon path={mdiRefresh} size={20} color={Styles.lightGrey} />}
+            onPressed={() => (name.text = pickName(random))}
+          />
+        </div>
+        <p class="lobby-sheet-label" style={Styles.fontDefault(14, Styles.lightGrey)}>
+          Select a theme color
+        </p>
+        <div class="theme-swatches" role="radiogroup" aria-label="Theme">
+          {THEME_ORDER.map((theme, index) => (
+            <button
+              key={theme}
+              type="button"
+              role="radio"
+              aria-checked={index === themeIndex}
+              aria-label={`Theme ${index + 1}`}
+              class={index === themeIndex ? "neu-control theme-swatch selected" : "neu-control theme-swatch"}
+              style={{ background: getCasinoGradient(theme)!.toCss() }}
+              onClick={() => setThemeIndex(index)}
+            />
+          ))}
+        </div>
+        <div class="lobby-sheet-action">
+          <LongGlossyButton
+            color={LongGlossyButtonColorOptions.ORANGE}
+            onPressed={() => void model.startCasino(context, name.text, THEME_ORDER[themeIndex]!)}
+          >
+            <span style={Styles.fontDefault(16, Styles.white)}>Create</span>
+          </LongGlossyButton>
+        </div>
+      </div>
+    </NeuSimpleBottomSheet>
+  );
+}
+
+export function openCreateCasinoSheet(context: BuildContext, model: LobbyProvider): void {
+  showNeuBottomSheet(context, () => <CreateCasinoSheet model={model} />);
+}

@@ -1,0 +1,51 @@
+import { Avatar } from "../avatar";
+import { mdiBell, mdiRefresh } from "@mdi/js";
+import { memo } from "preact/compat";
+import { Icon } from "../controls/icon";
+import { NeuGemsWidget } from "../controls/neu_gems_widget";
+import { NeuIconButton } from "../controls/neu_icon_button";
+import { NotificationBadgeWidget } from "../controls/notification_badge_widget";
+import type { User } from "../models";
+import { showTablesOnly } from "../notice_board/notice_icon";
+import type { NoticeBoardProvider } from "../notice_board/notice_board_provider";
+import { Styles } from "../styles";
+import { useBuildContext, useListenable } from "../toolkit";
+
+const Diamonds = memo(function Diamonds({ diamonds }: { diamonds: number }) {
+  return <NeuGemsWidget diamonds={diamonds} />;
+});
+
+function TablesButton({ noticeBoard }: { noticeBoard: NoticeBoardProvider }) {
+  const context = useBuildContext();
+  useListenable(noticeBoard);
+  return (
+    <NotificationBadgeWidget
+      showDot={noticeBoard.myTables.length > 0}
+      button={
+        <NeuIconButton
+          label="Tables"
+          icon={<Icon path={mdiBell} size={20} color={Styles.lightGrey} />}
+          onPressed={() => showTablesOnly(context.navigator)}
+        />
+      }
+    />
+  );
+}
+
+export function LobbyHeader({ me, noticeBoard }: { me: User | undefined; noticeBoard: NoticeBoardProvider }) {
+  return (
+    <header class="lobby-header">
+      <Diamonds diamonds={me?.diamonds ?? 0} />
+      <div class="lobby-header-actions">
+        <TablesButton noticeBoard={noticeBoard} />
+        <NeuIconButton
+          label="Refresh"
+          icon={<Icon path={mdiRefresh} size={20} color={Styles.lightGrey} />}
+          onPressed={() => void noticeBoard.refresh()}
+        />
+        {/* The profile screen is not built yet, so the picture leads nowhere for now. */}
+        {me && <Avatar picture={me.picture} size={36} label="Your profile" />}
+      </div>
+    </header>
+  );
+}
