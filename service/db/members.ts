@@ -17,8 +17,10 @@ export interface MemberView {
   last_login: string;
 }
 
+// A request nobody has answered yet has never been played; the lobby shows its age from when it was sent.
 const MEMBER_SELECT = `
-  SELECT m.id, m.casino_id, m.user_id, m.kind, m.note, m.balance, m.agent_id, m.last_played,
+  SELECT m.id, m.casino_id, m.user_id, m.kind, m.note, m.balance, m.agent_id,
+         COALESCE(m.last_played, CASE WHEN m.kind = ${MemberKind.PENDING} THEN m.requested END) AS last_played,
          COALESCE(u.name, u.username) AS user_name, u.picture AS user_picture, u.last_active AS last_login
   FROM members m JOIN users u ON u.id = m.user_id`;
 

@@ -102,6 +102,9 @@ describe("a club's life", () => {
       .body;
     expect(bobsClubs).toMatchObject({ code: 200, start: 0, total: 1 });
     expect((bobsClubs.result as Casino[])[0].me?.kind).toBe(4);
+    // The request's age counts from when it was sent.
+    const askedAt = Date.parse((bobsClubs.result as { me: { last_played: string } }[])[0].me.last_played);
+    expect(Math.abs(Date.now() - askedAt)).toBeLessThan(60_000);
     expect((await call(service, `/casino/${casino.id}`, { token: bob.token })).body.code).toBe(403);
 
     // Alice sees the request with its note, and approves it.
