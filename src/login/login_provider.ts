@@ -1,17 +1,9 @@
 import { Routes } from "../routes";
-import { VostrelService } from "../service";
-import { ChangeNotifier, TextEditingController, type BuildContext } from "../toolkit";
+import { CredentialsProvider } from "../start/credentials";
+import type { BuildContext } from "../toolkit";
 
-export class LoginProvider extends ChangeNotifier {
-  private readonly service: VostrelService;
-  readonly username = new TextEditingController();
-  readonly password = new TextEditingController();
+export class LoginProvider extends CredentialsProvider {
   errorText: string | undefined;
-
-  constructor(private readonly context: BuildContext) {
-    super();
-    this.service = context.lookup(VostrelService);
-  }
 
   async _onSignInButtonPress(context: BuildContext): Promise<void> {
     const reply = await this.service.login(this.password.text, this.username.text);
@@ -25,11 +17,5 @@ export class LoginProvider extends ChangeNotifier {
 
   _onSignUpButtonPress(): void {
     void this.context.navigator.pushReplacement(Routes.signup());
-  }
-
-  override dispose(): void {
-    this.username.dispose();
-    this.password.dispose();
-    super.dispose();
   }
 }

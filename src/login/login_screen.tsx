@@ -1,7 +1,7 @@
 import { LongGlossyButton, LongGlossyButtonColorOptions } from "../controls/long_glossy_button";
-import { NeuTextInputBox, NeuTextInputOptions } from "../controls/neu_text_input_box";
 import { ErrorSnackbar } from "../snackbar_error";
 import { AuthLayout } from "../start/auth_layout";
+import { CredentialBoxes } from "../start/credentials";
 import { SignupLink } from "../start/signup_link";
 import { Styles } from "../styles";
 import { useBuildContext, useModel } from "../toolkit";
@@ -12,18 +12,7 @@ export function LoginScreen() {
   const context = useBuildContext();
   return (
     <AuthLayout title="Login">
-      <NeuTextInputBox
-        option={NeuTextInputOptions.TEXT}
-        maxLines={1}
-        controller={model.username}
-        text="Username"
-      />
-      <NeuTextInputBox
-        option={NeuTextInputOptions.PASSWORD}
-        maxLines={1}
-        controller={model.password}
-        text="Password"
-      />
+      <CredentialBoxes model={model} />
       <LongGlossyButton
         color={LongGlossyButtonColorOptions.GREEN}
         onPressed={() => void model._onSignInButtonPress(context)}

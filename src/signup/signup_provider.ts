@@ -1,15 +1,10 @@
 import { Routes } from "../routes";
-import { VostrelService } from "../service";
-import { ChangeNotifier, TextEditingController, type BuildContext } from "../toolkit";
+import { CredentialsProvider } from "../start/credentials";
+import type { BuildContext } from "../toolkit";
 
-export class SignupProvider extends ChangeNotifier {
-  private readonly service: VostrelService;
-  readonly username = new TextEditingController();
-  readonly password = new TextEditingController();
-
+export class SignupProvider extends CredentialsProvider {
   constructor(context: BuildContext) {
-    super();
-    this.service = context.lookup(VostrelService);
+    super(context);
     this.notifyListeners();
   }
 
@@ -20,11 +15,5 @@ export class SignupProvider extends ChangeNotifier {
       return;
     }
     context.showSnackBar({ content: reply.error ?? "Unknown Error. Check Connection." });
-  }
-
-  override dispose(): void {
-    this.username.dispose();
-    this.password.dispose();
-    super.dispose();
   }
 }

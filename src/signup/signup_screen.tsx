@@ -1,6 +1,6 @@
 import { LongGlossyButton, LongGlossyButtonColorOptions } from "../controls/long_glossy_button";
-import { NeuTextInputBox, NeuTextInputOptions } from "../controls/neu_text_input_box";
 import { AuthLayout } from "../start/auth_layout";
+import { CredentialBoxes } from "../start/credentials";
 import { Styles } from "../styles";
 import { useBuildContext, useModel } from "../toolkit";
 import { SignupProvider } from "./signup_provider";
@@ -10,18 +10,7 @@ export function SignupScreen() {
   const context = useBuildContext();
   return (
     <AuthLayout title="Sign up">
-      <NeuTextInputBox
-        option={NeuTextInputOptions.TEXT}
-        maxLines={1}
-        controller={model.username}
-        text="Username"
-      />
-      <NeuTextInputBox
-        option={NeuTextInputOptions.PASSWORD}
-        maxLines={1}
-        controller={model.password}
-        text="Password"
-      />
+      <CredentialBoxes model={model} />
       <LongGlossyButton
         color={LongGlossyButtonColorOptions.ORANGE}
         onPressed={() => void model._onSignUpButtonPress(context)}

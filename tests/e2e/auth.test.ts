@@ -1,18 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { RunningService } from "../../service/app";
-import { launchBrowser, openPhone, recordSnackBars, settle, snapshot, startAppService } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openPhone, recordSnackBars, settle, snapshot, useAppSession } from "./harness";
 
-let browser: Browser;
-let service: RunningService;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startAppService()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const app = useAppSession();
 
 /** The visible one of the texts (pages below the top stay mounted, hidden). */
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator("visible=true");
@@ -28,7 +18,7 @@ async function expectSignedIn(page: Page) {
 
 describe("sign-up and sign-in", () => {
   it("signs up a new user, then signs in with that user on another phone", async () => {
-    const first = await openPhone(browser, service);
+    const first = await openPhone(app);
     await visible(first.page, "Sign Up").tap();
     await fillCredentials(first.page, "mira_e2e", "secret-pass");
     await snapshot(first.page, "signup");
@@ -36,7 +26,7 @@ describe("sign-up and sign-in", () => {
     await expectSignedIn(first.page);
     await first.context.close();
 
-    const second = await openPhone(browser, service);
+    const second = await openPhone(app);
     await visible(second.page, "Login").tap();
     await fillCredentials(second.page, "mira_e2e", "secret-pass");
     await snapshot(second.page, "login");
@@ -46,7 +36,7 @@ describe("sign-up and sign-in", () => {
   });
 
   it("shows a refusal once, and the same refusal again shows no new bar", async () => {
-    const { context, page } = await openPhone(browser, service);
+    const { context, page } = await openPhone(app);
     await visible(page, "Login").tap();
     const seen = await recordSnackBars(page);
     await fillCredentials(page, "nobody_here", "wrong-pass");
@@ -61,7 +51,7 @@ describe("sign-up and sign-in", () => {
   });
 
   it("sends empty boxes as two empty form fields", async () => {
-    const { context, page } = await openPhone(browser, service);
+    const { context, page } = await openPhone(app);
     await visible(page, "Login").tap();
     const request = page.waitForRequest("**/login");
     await visible(page, "Sign in").tap();
@@ -70,7 +60,7 @@ describe("sign-up and sign-in", () => {
   });
 
   it("replaces the sign-in screen by sign-up, so back returns to the start screen", async () => {
-    const { context, page } = await openPhone(browser, service);
+    const { context, page } = await openPhone(app);
     await visible(page, "Login").tap();
     await visible(page, "Sign Up").tap();
     await expect.poll(() => visible(page, "Sign up").count()).toBe(1);
@@ -80,7 +70,7 @@ describe("sign-up and sign-in", () => {
   });
 
   it("hides the logo while the on-screen keyboard covers the bottom of the screen", async () => {
-    const { context, page } = await openPhone(browser, service);
+    const { context, page } = await openPhone(app);
     await visible(page, "Login").tap();
     const logo = page.locator(".auth-logo").locator("visible=true");
     await expect.poll(() => logo.count()).toBe(1);

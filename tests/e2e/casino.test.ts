@@ -1,37 +1,27 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { RunningService } from "../../service/app";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { call, freshName, signUp } from "../../service/testing";
-import { launchBrowser, openPhone, settle, snapshot, startAppService } from "./harness";
+import { openPhone, settle, snapshot, useAppSession } from "./harness";
 
-let browser: Browser;
-let service: RunningService;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startAppService()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const app = useAppSession();
 
 const PASSWORD = "secret-pass";
 
 /** An owner with a club and two games in it, and one user who has asked to join. */
 async function clubWithRequest(): Promise<{ owner: string; clubName: string }> {
   const owner = freshName("owner");
-  const token = await signUp(service, owner, PASSWORD);
+  const token = await signUp(app.service, owner, PASSWORD);
   const clubName = "Velvet Room";
-  const created = await call(service, "/casinos", { token, form: { name: clubName, color: "6" } });
+  const created = await call(app.service, "/casinos", { token, form: { name: clubName, color: "6" } });
   const clubId = (created.body.result as { id: number }).id;
   for (const game of [
     { kind: 0, name: "Evening Duel", turn_time: 30, min_buy_in: 100, variant: "all-in" },
     { kind: 0, name: "Four Corners", turn_time: 20, players: 4 },
   ]) {
-    await call(service, `/casino/${clubId}/games`, { token, json: game });
+    await call(app.service, `/casino/${clubId}/games`, { token, json: game });
   }
-  const asker = await signUp(service, freshName("asker"), PASSWORD);
-  await call(service, `/casino/${clubId}/members`, { token: asker, form: { note: "Hello" } });
+  const asker = await signUp(app.service, freshName("asker"), PASSWORD);
+  await call(app.service, `/casino/${clubId}/members`, { token: asker, form: { note: "Hello" } });
   return { owner, clubName };
 }
 
@@ -68,7 +58,7 @@ async function openClub(page: Page, owner: string, clubName: string) {
 describe("club screen", () => {
   it("shows the owner the club's games, the waiting request and the way to the club's pages", async () => {
     const { owner, clubName } = await clubWithRequest();
-    const { context, page } = await openPhone(browser, service);
+    const { context, page } = await openPhone(app);
     const heading = await openClub(page, owner, clubName);
 
     const members = page.getByRole("navigation").getByRole("button", { name: "Members" });
@@ -100,7 +90,7 @@ describe("club screen", () => {
 
   it("returns to the lobby on the plain back gesture, without asking", async () => {
     const { owner, clubName } = await clubWithRequest();
-    const { context, page } = await openPhone(browser, service);
+    const { context, page } = await openPhone(app);
     const heading = await openClub(page, owner, clubName);
 
     await page.goBack();

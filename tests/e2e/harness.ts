@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import type { RunningService } from "../../service/app";
 import { startTestService } from "../../service/testing";
 import { findChromium } from "../../scripts/chromium.mjs";
@@ -25,15 +26,32 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-export function startAppService(): Promise<RunningService> {
-  return startTestService({ clientDir: "dist" });
+export interface AppSession {
+  readonly browser: Browser;
+  readonly service: RunningService;
+}
+
+/** One browser and one local service serving the built client, for the tests of the calling file. */
+export function useAppSession(): AppSession {
+  const session = {} as { browser: Browser; service: RunningService };
+  beforeAll(async () => {
+    [session.browser, session.service] = await Promise.all([
+      launchBrowser(),
+      startTestService({ clientDir: "dist" }),
+    ]);
+  });
+  afterAll(async () => {
+    await session.browser?.close();
+    await session.service?.close();
+  });
+  return session;
 }
 
 /** A fresh phone: its own storage, touch, a phone-sized viewport. */
-export async function openPhone(
-  browser: Browser,
-  service: RunningService,
-): Promise<{ context: BrowserContext; page: Page }> {
+export async function openPhone({
+  browser,
+  service,
+}: AppSession): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,

@@ -1,18 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { RunningService } from "../../service/app";
-import { launchBrowser, openPhone, snapshot, startAppService } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openPhone, snapshot, useAppSession } from "./harness";
 
-let browser: Browser;
-let service: RunningService;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startAppService()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const app = useAppSession();
 
 /** Takes the screenshot once every page and panel has finished moving in or out. */
 async function snapshotStill(page: Page, name: string): Promise<void> {
@@ -34,8 +24,8 @@ async function enterAsGuest(page: Page): Promise<void> {
 
 describe("lobby", () => {
   it("lets one user create a club and another ask to join it by its number", async () => {
-    const a = await openPhone(browser, service);
-    const b = await openPhone(browser, service);
+    const a = await openPhone(app);
+    const b = await openPhone(app);
     await enterAsGuest(a.page);
     await expect.poll(() => a.page.getByText("NO CLUBS FOUND").isVisible()).toBe(true);
     await snapshotStill(a.page, "lobby-empty");
@@ -82,14 +72,14 @@ describe("lobby", () => {
   });
 
   it("asks before the back gesture leaves the app from the lobby", async () => {
-    const { context, page } = await openPhone(browser, service);
+    const { context, page } = await openPhone(app);
     await enterAsGuest(page);
     await page.goBack();
     await expect.poll(() => page.getByText("Are you sure you want to exit?").isVisible()).toBe(true);
     await snapshotStill(page, "exit-dialog");
     await page.getByRole("button", { name: "No" }).tap();
     await expect.poll(() => page.getByText("Are you sure you want to exit?").count()).toBe(0);
-    expect(page.url()).toBe(`${service.url}/`);
+    expect(page.url()).toBe(`${app.service.url}/`);
 
     await page.goBack();
     await page.getByRole("button", { name: "Yes" }).tap();

@@ -1,22 +1,11 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { RunningService } from "../../service/app";
-import { launchBrowser, openPhone, snapshot, startAppService } from "./harness";
+import { describe, expect, it } from "vitest";
+import { openPhone, snapshot, useAppSession } from "./harness";
 
-let browser: Browser;
-let service: RunningService;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startAppService()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const app = useAppSession();
 
 describe("start screen", () => {
   it("offers the three choices without a token, and guest entry reaches the signed-in shell", async () => {
-    const { context, page } = await openPhone(browser, service);
+    const { context, page } = await openPhone(app);
     await expect.poll(() => page.getByText("Guest User").isVisible()).toBe(true);
     await expect.poll(() => page.getByText("Sign Up").isVisible()).toBe(true);
     await snapshot(page, "start-choices");
@@ -26,7 +15,7 @@ describe("start screen", () => {
   });
 
   it("says the service is unreachable and recovers by itself once it answers again", async () => {
-    const { context, page } = await openPhone(browser, service);
+    const { context, page } = await openPhone(app);
     await page.route("**/me", (route) => route.abort("connectionrefused"));
     await page.reload();
     await expect.poll(() => page.getByText("Unable to establish network connection").isVisible()).toBe(true);
