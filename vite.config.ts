@@ -30,7 +30,7 @@ function preloadFirstScreenFonts(weights: number[]): Plugin {
 // In development the service runs beside Vite; everything Vite does not serve itself goes to it,
 // hubs included, so the client keeps talking to its own origin.
 export default defineConfig({
-  plugins: [preact(), preloadFirstScreenFonts([400, 500, 600, 700])],
+  plugins: [preact(), preloadFirstScreenFonts([300, 500, 600, 700, 800])],
   build: { target: "es2022", outDir: "dist", assetsInlineLimit: 0 },
   server: {
     port: 5173,

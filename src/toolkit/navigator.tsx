@@ -82,7 +82,7 @@ function RouteView({ entry, state, covered }: RouteViewProps) {
     return () => clearTimeout(timer);
   }, [entry, entry.exiting, state]);
 
-  const phase = entry.exiting ? "tk-exit" : "tk-enter";
+  const phase = entry.exiting ? "tk-exit" : entry.initial ? "" : "tk-enter";
   const content = <RouteEntryContext.Provider value={entry}>{route.build()}</RouteEntryContext.Provider>;
   if (route.kind === "page") {
     return (

@@ -9,6 +9,8 @@ export interface RouteEntry {
   readonly route: Route;
   /** Set once the route left the stack; the view keeps it a moment for its exit animation. */
   exiting: boolean;
+  /** One of the routes the navigator was built with: already there, so it does not move in. */
+  readonly initial: boolean;
   readonly settle: (result: unknown) => void;
   guard?: BackGuard;
   child?: NavigatorState;
@@ -29,7 +31,7 @@ export class NavigatorState extends ChangeNotifier {
     private readonly onGenerateRoute?: RouteFactory,
   ) {
     super();
-    for (const route of initialRoutes) this._entries.push(this._entryFor(route, () => undefined));
+    for (const route of initialRoutes) this._entries.push(this._entryFor(route, () => undefined, true));
   }
 
   /** The routes on the stack, bottom first. */
@@ -140,8 +142,8 @@ export class NavigatorState extends ChangeNotifier {
     return { ...this.onGenerateRoute(name, args), name, arguments: args };
   }
 
-  private _entryFor(route: Route, settle: (result: unknown) => void): RouteEntry {
-    return { id: nextEntryId++, route, exiting: false, settle };
+  private _entryFor(route: Route, settle: (result: unknown) => void, initial = false): RouteEntry {
+    return { id: nextEntryId++, route, exiting: false, initial, settle };
   }
 
   private _leave(entry: RouteEntry, result: unknown): void {
