@@ -23,9 +23,8 @@ export function JoinCasinoSheet({ model }: { model: LobbyProvider }) {
           maxLines={1}
           controller={clubNumber}
           text="Name"
-          onChanged={(text) => {
-            if (text !== "") model.joinCasinoId = Number.parseInt(text, 10);
-          }}
+          // An emptied box asks for no club: keeping the number it held would send a request the user took back.
+          onChanged={(text) => (model.joinCasinoId = text === "" ? undefined : Number.parseInt(text, 10))}
         />
         <p class="lobby-sheet-label" style={Styles.fontDefault(14, Styles.lightGrey)}>
           Message Club Owner

@@ -111,9 +111,13 @@ async function openJoinPanel(): Promise<void> {
 }
 
 describe("the join panel", () => {
-  it("sends nothing and stays open when no club number was typed", async () => {
+  it.each([
+    ["no club number was typed", []],
+    ["the typed number was erased again", ["12", ""]],
+  ])("sends nothing and stays open when %s", async (_case, typed) => {
     const joinCasino = vi.spyOn(client.service, "joinCasino");
     await openJoinPanel();
+    for (const value of typed) fireEvent.input(screen.getByLabelText("Name"), { target: { value } });
     fireEvent.click(screen.getByText("Request Access"));
     expect(joinCasino).not.toHaveBeenCalled();
     expect(lobbyNavigatorKey.state.top!.route.kind).toBe("sheet");

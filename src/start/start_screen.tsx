@@ -11,6 +11,7 @@ import "./start.css";
 export function StartScreen() {
   const model = useModel((context) => new StartProvider(context));
   const context = useBuildContext();
+  const showsStatus = model.statusText !== undefined;
   return (
     <main class="start-screen">
       <p class="start-address" style={Styles.fontThin(12, Styles.lightGrey)}>
@@ -19,9 +20,9 @@ export function StartScreen() {
       <div class="start-logo-area">
         <img src="assets/img/tarnvale.png" alt="Vostrel" width={240} />
       </div>
-      <div class="start-panel">
+      <div class={showsStatus ? "start-panel start-panel-status" : "start-panel"}>
         <NeuBottomSheet>
-          {model.statusText !== undefined ? (
+          {showsStatus ? (
             <p class="start-status" role="status" style={Styles.fontDefault(16, Styles.white)}>
               {model.statusText}
             </p>

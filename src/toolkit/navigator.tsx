@@ -44,11 +44,18 @@ export function Navigator({ home, initialRoute, onGenerateRoute, navigatorKey }:
 
   const entries = state.renderedEntries;
   const topPage = findLastIndex(entries, (entry) => entry.route.kind === "page" && !entry.exiting);
+  const top = findLastIndex(entries, (entry) => !entry.exiting);
   const view = (
     <NavigatorContext.Provider value={state}>
       <div class="tk-navigator">
         {entries.map((entry, index) => (
-          <RouteView key={entry.id} entry={entry} state={state} covered={index < topPage && !entry.exiting} />
+          <RouteView
+            key={entry.id}
+            entry={entry}
+            state={state}
+            covered={index < topPage && !entry.exiting}
+            behindPopup={index < top && !entry.exiting}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>
@@ -71,10 +78,13 @@ function findLastIndex<T>(items: readonly T[], test: (item: T) => boolean): numb
 interface RouteViewProps {
   entry: RouteEntry;
   state: NavigatorState;
+  /** Hidden under a later page. */
   covered: boolean;
+  /** Anything later is on top, a popup included: still seen, but out of reach of touch and focus. */
+  behindPopup: boolean;
 }
 
-function RouteView({ entry, state, covered }: RouteViewProps) {
+function RouteView({ entry, state, covered, behindPopup }: RouteViewProps) {
   const { route } = entry;
   useEffect(() => {
     if (!entry.exiting) return;
@@ -89,7 +99,7 @@ function RouteView({ entry, state, covered }: RouteViewProps) {
       <div
         class={`tk-layer tk-page ${phase}`}
         aria-hidden={covered || entry.exiting}
-        inert={covered || entry.exiting}
+        inert={behindPopup || entry.exiting}
         style={covered ? { visibility: "hidden" } : undefined}
       >
         {content}
@@ -105,7 +115,7 @@ function RouteView({ entry, state, covered }: RouteViewProps) {
     if (began && route.barrierDismissible && !entry.exiting) state.removeRoute(route);
   };
   return (
-    <div class={`tk-layer tk-popup tk-${route.kind} ${phase}`} inert={covered || entry.exiting}>
+    <div class={`tk-layer tk-popup tk-${route.kind} ${phase}`} inert={behindPopup || entry.exiting}>
       <div
         class="tk-barrier"
         style={{ background: route.barrierColor }}

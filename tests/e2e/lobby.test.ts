@@ -67,6 +67,18 @@ describe("lobby", () => {
     const tip = b.page.getByRole("button", { name: /How to Play Poker/ });
     const box = (await tip.boundingBox())!;
     expect(box.width).toBe(200);
+    const description = await tip
+      .locator("div")
+      .last()
+      .evaluate((text: HTMLElement) => {
+        const shown = text.clientHeight;
+        const cut = text.scrollHeight > shown;
+        text.style.webkitLineClamp = "1";
+        const oneLine = text.clientHeight;
+        text.style.webkitLineClamp = "";
+        return { lines: Math.round(shown / oneLine), cut };
+      });
+    expect(description).toEqual({ lines: 2, cut: true });
     await a.context.close();
     await b.context.close();
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { openPhone, snapshot, useAppSession } from "./harness";
+import { openPhone, PHONE, snapshot, useAppSession } from "./harness";
 
 const app = useAppSession();
 
@@ -11,6 +11,20 @@ describe("start screen", () => {
     await snapshot(page, "start-choices");
     await page.getByText("Guest User").tap();
     await expect.poll(() => page.getByText("MY CLUBS").isVisible(), { timeout: 10_000 }).toBe(true);
+    await context.close();
+  });
+
+  it("while connecting shows only the status, in a panel as narrow as its text", async () => {
+    const { context, page } = await openPhone(app);
+    await page.route("**/me", () => undefined);
+    await page.reload();
+    const status = page.getByText("Connecting to Servers...");
+    await status.waitFor();
+    // A panel spanning the screen would be 370 wide; this text needs well under 300.
+    const panel = await status.locator("..").boundingBox();
+    expect(panel!.width).toBeLessThan(PHONE.width - 100);
+    for (const choice of ["Guest User", "Login", "Sign Up"])
+      expect(await page.getByText(choice, { exact: true }).count()).toBe(0);
     await context.close();
   });
 
