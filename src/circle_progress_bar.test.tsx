@@ -2,7 +2,7 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CircleProgressBar, ringArcPath, ringColor } from "./circle_progress_bar";
-import { ColorUtils } from "./controls/color_utils";
+import { ColorUtils } from "./controls/ui_utils";
 import { ChangeNotifier, useListenable } from "./toolkit";
 
 const GREEN = "#4caf50";

@@ -2,7 +2,7 @@ import { mdiArrowLeft, mdiCheck } from "@mdi/js";
 import { useState } from "preact/hooks";
 import { Icon } from "./controls/icon";
 import { NeuIconButton } from "./controls/neu_icon_button";
-import { NeuTextInputBox, NeuTextInputOptions } from "./controls/neu_text_input_box";
+import { NeuTextInputBox, NeuTextInputOptions } from "./controls/neu_input_box";
 import { Styles } from "./styles";
 import { TextEditingController, useBuildContext } from "./toolkit";
 

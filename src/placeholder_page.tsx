@@ -1,5 +1,5 @@
 import { mdiArrowLeft } from "@mdi/js";
-import { ColorUtils } from "./controls/color_utils";
+import { ColorUtils } from "./controls/ui_utils";
 import { Icon } from "./controls/icon";
 import { NeuIconButton } from "./controls/neu_icon_button";
 import { Styles } from "./styles";

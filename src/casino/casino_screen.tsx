@@ -1,5 +1,5 @@
 import { mdiPlus } from "@mdi/js";
-import { ColorUtils } from "../controls/color_utils";
+import { ColorUtils } from "../controls/ui_utils";
 import { Icon } from "../controls/icon";
 import { NeuRoundedButton } from "../controls/neu_rounded_button";
 import type { Casino } from "../models";

@@ -1,4 +1,4 @@
-import type { Color } from "../controls/color_utils";
+import type { Color } from "../controls/ui_utils";
 import { getCasinoDarkColor, getCasinoGradient, type CasinoColor } from "../models";
 import { Styles } from "../styles";
 

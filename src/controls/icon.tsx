@@ -1,4 +1,4 @@
-import { ColorUtils, WHITE, type Color } from "./color_utils";
+import { ColorUtils, WHITE, type Color } from "./ui_utils";
 
 export interface IconProps {
   /** SVG path data on a 24 × 24 grid: a Material Design icon from `@mdi/js` or one of our glyphs. */

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useState } from "preact/hooks";
-import type { Color } from "./color_utils";
+import type { Color } from "./ui_utils";
 import { usePress } from "./press";
 import { linearGradient, rimmed } from "./surfaces";
 import "./controls.css";

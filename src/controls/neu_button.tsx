@@ -1,5 +1,5 @@
 import type { ComponentChildren, CSSProperties } from "preact";
-import { BLACK, ColorUtils, WHITE } from "./color_utils";
+import { BLACK, ColorUtils, WHITE } from "./ui_utils";
 import { usePress } from "./press";
 import { linearGradient } from "./surfaces";
 import "./controls.css";

@@ -2,7 +2,7 @@ import type { ComponentChildren } from "preact";
 import { Styles } from "../styles";
 import { usePress } from "./press";
 import { FRAME_BORDER_COLOR, INSET_SHADOW } from "./surfaces";
-import { ColorUtils } from "./color_utils";
+import { ColorUtils } from "./ui_utils";
 import "./controls.css";
 
 export interface NeuCasinoBottomBarItemProps {

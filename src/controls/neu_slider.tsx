@@ -1,7 +1,7 @@
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from "preact";
 import { useRef, useState } from "preact/hooks";
 import { Styles } from "../styles";
-import { BLACK, ColorUtils, WHITE } from "./color_utils";
+import { BLACK, ColorUtils, WHITE } from "./ui_utils";
 import "./controls.css";
 
 const HEIGHT = 48;

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { Styles } from "../styles";
-import { ColorUtils } from "./color_utils";
+import { ColorUtils } from "./ui_utils";
 
 export interface NotificationBadgeWidgetProps {
   /** A `NeuIconButton`. */

@@ -1,4 +1,4 @@
-import { BLACK, ColorUtils, type Color } from "./color_utils";
+import { BLACK, ColorUtils, type Color } from "./ui_utils";
 
 /** The raised card shading shared by boxes, panels and round buttons. */
 export const RIM_COLORS: readonly Color[] = [0xff535966, 0xff23262b];

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { TabController } from "../toolkit";
-import { NeuRoundedTabBar } from "./neu_rounded_tab_bar";
-import { NeuTabBar } from "./neu_tab_bar";
+import { NeuRoundedTabBar } from "./neu_rounded_tabbar";
+import { NeuTabBar } from "./neu_tabbar";
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useListenable, type TabController } from "../toolkit";
-import { ColorUtils } from "./color_utils";
+import { ColorUtils } from "./ui_utils";
 import { FRAME_BORDER_COLOR, INSET_SHADOW } from "./surfaces";
 import "./controls.css";
 

@@ -4,7 +4,7 @@ import { Icon } from "../controls/icon";
 import { LongGlossyButton, LongGlossyButtonColorOptions } from "../controls/long_glossy_button";
 import { NeuSimpleBottomSheet, showNeuBottomSheet } from "../controls/neu_bottom_sheet";
 import { NeuIconButton } from "../controls/neu_icon_button";
-import { NeuTextInputBox, NeuTextInputOptions } from "../controls/neu_text_input_box";
+import { NeuTextInputBox, NeuTextInputOptions } from "../controls/neu_input_box";
 import { CasinoColor, getCasinoGradient } from "../models";
 import { Styles } from "../styles";
 import { TextEditingController, useBuildContext, type BuildContext } from "../toolkit";

@@ -1,7 +1,7 @@
 import { useState } from "preact/hooks";
 import { LongGlossyButton, LongGlossyButtonColorOptions } from "../controls/long_glossy_button";
 import { NeuSimpleBottomSheet, showNeuBottomSheet } from "../controls/neu_bottom_sheet";
-import { NeuTextInputBox, NeuTextInputOptions } from "../controls/neu_text_input_box";
+import { NeuTextInputBox, NeuTextInputOptions } from "../controls/neu_input_box";
 import { Styles } from "../styles";
 import { TextEditingController, useBuildContext, type BuildContext } from "../toolkit";
 import type { LobbyProvider } from "./lobby_provider";

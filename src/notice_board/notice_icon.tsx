@@ -1,5 +1,5 @@
 import { mdiGamepadVariant } from "@mdi/js";
-import { ColorUtils, type Color } from "../controls/color_utils";
+import { ColorUtils, type Color } from "../controls/ui_utils";
 import { Icon } from "../controls/icon";
 import { useBuildContext, useListenable, type NavigatorState } from "../toolkit";
 import { NoticeBoardProvider } from "./notice_board_provider";

@@ -1,4 +1,4 @@
-import { NeuTextInputBox, NeuTextInputOptions } from "../controls/neu_text_input_box";
+import { NeuTextInputBox, NeuTextInputOptions } from "../controls/neu_input_box";
 import { VostrelService } from "../service";
 import { ChangeNotifier, TextEditingController, type BuildContext } from "../toolkit";
 

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { TextEditingController } from "../toolkit";
-import { NeuTextInputBox, NeuTextInputOptions, type NeuTextInputBoxProps } from "./neu_text_input_box";
+import { NeuTextInputBox, NeuTextInputOptions, type NeuTextInputBoxProps } from "./neu_input_box";
 
 afterEach(cleanup);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BLACK, ColorUtils, WHITE } from "./color_utils";
+import { BLACK, ColorUtils, WHITE } from "./ui_utils";
 
 describe("ColorUtils.mix", () => {
   it.each([

@@ -1,7 +1,7 @@
 import type { TargetedEvent } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { useListenable, type TextEditingController } from "../toolkit";
-import { ColorUtils } from "./color_utils";
+import { ColorUtils } from "./ui_utils";
 import { FRAME_BORDER_COLOR, INSET_SHADOW } from "./surfaces";
 import "./controls.css";
 
