@@ -1,4 +1,5 @@
 import { Resvg } from "@resvg/resvg-js";
+import { AVATARS, avatar } from "./avatars";
 import { coin, crown } from "./badges";
 import {
   blueBlushEmblem,
@@ -12,17 +13,19 @@ import {
 } from "./club_emblems";
 import { diamond } from "./diamond";
 import { diceLogo, ludoLogo } from "./game_logos";
+import { encodeJpeg } from "./jpeg";
 import { logo } from "./logo";
-import { encodePng } from "./png";
+import { encodePng, type RgbaImage } from "./png";
 import { startBackground } from "./start_background";
 import { tipsPreflop, tipsStrategy } from "./tips";
 
 /** One picture: where it goes under the image folder, how wide it is drawn, and its drawing. */
 export interface Artwork {
+  /** Ends in ".jpg" for a JPEG (an opaque picture), otherwise the picture is written as PNG. */
   file: string;
   width: number;
   draw: () => string;
-  /** Bits kept per colour channel; large soft pictures keep 7 to stay small. */
+  /** Bits kept per colour channel of a PNG; large soft pictures keep 7 to stay small. */
   keepBits?: number;
 }
 
@@ -45,6 +48,7 @@ export const ARTWORK: readonly Artwork[] = [
   { file: "logos/games/dice.png", width: 240, draw: diceLogo },
   { file: "tips1.png", width: 600, draw: tipsPreflop },
   { file: "tips2.png", width: 600, draw: tipsStrategy },
+  ...AVATARS.map(({ file, look }) => ({ file: `avatars/${file}`, width: 256, draw: () => avatar(look) })),
 ];
 
 /** The renderer gives premultiplied colour; PNG wants it straight. */
@@ -58,13 +62,17 @@ function unpremultiply(pixels: Uint8Array): Uint8Array {
   return straight;
 }
 
-export function renderPng(piece: Artwork): Buffer {
+/** The picture's pixels, in straight colour. */
+export function renderPixels(piece: Artwork): RgbaImage {
   const image = new Resvg(piece.draw(), {
     fitTo: { mode: "width", value: piece.width },
     font: { loadSystemFonts: false },
   }).render();
-  return encodePng(
-    { width: image.width, height: image.height, pixels: unpremultiply(image.pixels) },
-    piece.keepBits,
-  );
+  return { width: image.width, height: image.height, pixels: unpremultiply(image.pixels) };
+}
+
+/** The picture's file as it is committed: JPEG or PNG by its name. */
+export function renderFile(piece: Artwork): Buffer {
+  const image = renderPixels(piece);
+  return piece.file.endsWith(".jpg") ? encodeJpeg(image) : encodePng(image, piece.keepBits);
 }
