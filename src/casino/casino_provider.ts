@@ -83,6 +83,7 @@ export class CasinoProvider extends ScreenHubProvider {
   override dispose(): void {
     if (this.isDisposed) return;
     super.dispose();
+    this.tabController.dispose();
     this.noticeBoard.send(
       new NoticeEvent({ kind: NoticeEventType.CASINO_UNSUBSCRIBE, casinoId: this.casinoId }),
     );
