@@ -31,7 +31,19 @@ function preloadFirstScreenFonts(weights: number[]): Plugin {
 // hubs included, so the client keeps talking to its own origin.
 export default defineConfig({
   plugins: [preact(), preloadFirstScreenFonts([300, 500, 600, 700, 800])],
-  build: { target: "es2022", outDir: "dist", assetsInlineLimit: 0 },
+  build: {
+    target: "es2022",
+    outDir: "dist",
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // The start screen is the first page and also where signing out leads; the lazy route to it
+        // exists only to keep screens from importing each other, so staying in the main chunk is right.
+        if (log.code === "INEFFECTIVE_DYNAMIC_IMPORT" && log.message.includes("start_screen")) return;
+        handler(level, log);
+      },
+    },
+  },
   server: {
     port: 5173,
     proxy: {
