@@ -1,3 +1,5 @@
+import { log } from "./log";
+
 /**
  * The app's one persistent store: a few texts (in practice the access token under "jwt"). Values live
  * in IndexedDB, each encrypted with AES-GCM under a key that cannot be exported from the browser, and
@@ -48,7 +50,7 @@ export class PreferenceStore {
     this.pending = this.pending
       .then(() => this.persist(key, value))
       .catch((error: unknown) => {
-        console.log(`Could not save "${key}": ${String(error)}`);
+        log(`Could not save "${key}": ${String(error)}`);
       });
   }
 
