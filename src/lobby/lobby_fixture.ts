@@ -6,15 +6,12 @@ import { MemberType } from "../models";
 import { VostrelService } from "../service";
 import { AppStorage, resetSharedPreferences } from "../storage";
 import { Services } from "../toolkit";
-import {
-  WebSocketUniversalChannel,
-  type WebSocketConstructor,
-} from "../web_socket/web_socket_universal_channel";
+import { WebSocketUniversalChannel } from "../web_socket/web_socket_universal_channel";
 
 // Lobby tests run against the real local service: the client signs a fresh user up, and a second user
 // (the owner of other clubs) acts over plain requests.
 
-WebSocketUniversalChannel.useImplementation(WebSocket as unknown as WebSocketConstructor);
+WebSocketUniversalChannel.useImplementation(WebSocket);
 
 export interface SignedInClient {
   service: VostrelService;

@@ -3,25 +3,19 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { WebSocket } from "ws";
 import type { RunningService } from "../../service/app";
 import { AccessTokens } from "../../service/auth/tokens";
-import { freshName, startTestService } from "../../service/testing";
+import { startTestService } from "../../service/testing";
 import type { NoticeEventListener } from "../hub_provider";
-import { HttpUniversalClient } from "../http/http_universal_client";
 import type { NoticeEvent } from "../models";
-import { VostrelService } from "../service";
-import { AppStorage, resetSharedPreferences } from "../storage";
-import { Services } from "../toolkit";
+import { signedInClient, type SignedInClient } from "../lobby/lobby_fixture";
+import { AppStorage } from "../storage";
 import { createTestContext } from "../toolkit/testing";
 import type { TestContext } from "../toolkit/testing";
-import { WebSocketUniversalChannel } from "../web_socket/web_socket_universal_channel";
 import { NoticeBoardProvider } from "./notice_board_provider";
 
 // The notice board against the in-process service, over real sockets. The service keeps its data in a
 // folder, so that it can be stopped and started again with the same accounts.
-
-WebSocketUniversalChannel.useImplementation(WebSocket);
 
 const RECONNECT_BOUND_MS = 10_000;
 
@@ -66,26 +60,17 @@ class RecordingListener implements NoticeEventListener {
   }
 }
 
-interface Client {
-  storage: AppStorage;
-  service: VostrelService;
+interface Client extends SignedInClient {
   userId: number;
 }
 
 async function signedUpClient(): Promise<Client> {
-  resetSharedPreferences();
-  const storage = new AppStorage();
-  await storage.ready();
-  storage._setItem("jwt", undefined);
-  const service = new VostrelService(running.url, running.hubUrl, HttpUniversalClient.client(), storage);
-  expect((await service.register("secret-pass", freshName("board"))).code).toBe(200);
-  return { storage, service, userId: (await service.me()).result!.id! };
+  const client = await signedInClient(running);
+  return { ...client, userId: (await client.service.me()).result!.id! };
 }
 
-function openBoard({ storage, service }: Client): { board: NoticeBoardProvider; context: TestContext } {
-  const context = createTestContext(
-    new Services().provide(AppStorage, storage).provide(VostrelService, service),
-  );
+function openBoard({ services }: Client): { board: NoticeBoardProvider; context: TestContext } {
+  const context = createTestContext(services);
   const board = new NoticeBoardProvider(context);
   boards.push(board);
   return { board, context };
@@ -157,7 +142,7 @@ describe("the notice board against the local service", () => {
   it("hears nothing with a forged token", async () => {
     const client = await signedUpClient();
     const forged = await new AccessTokens("not-the-service-secret", () => 0).issue(client.userId, 0);
-    client.storage._setItem("jwt", forged);
+    client.services.lookup(AppStorage)._setItem("jwt", forged);
     const { board } = openBoard(client);
     const heard: string[] = [];
     board.registerNoticeListener(new RecordingListener("lobby", heard));
