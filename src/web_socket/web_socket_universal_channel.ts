@@ -123,7 +123,7 @@ export const WebSocketUniversalChannel = {
 };
 
 export function getChannel(url: string): WebSocketChannel {
-  const constructor = implementation ?? (globalThis.WebSocket as unknown as WebSocketConstructor | undefined);
+  const constructor: WebSocketConstructor | undefined = implementation ?? globalThis.WebSocket;
   if (!constructor) throw new Error("No WebSocket implementation on this platform");
   return new UniversalChannel(url, constructor);
 }
