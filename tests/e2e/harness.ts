@@ -37,7 +37,7 @@ export function useAppSession(): AppSession {
   beforeAll(async () => {
     [session.browser, session.service] = await Promise.all([
       launchBrowser(),
-      startTestService({ clientDir: "dist" }),
+      startTestService({ clientDir: process.env.E2E_CLIENT_DIR ?? "dist" }),
     ]);
   });
   afterAll(async () => {
