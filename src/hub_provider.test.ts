@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HubProvider } from "./hub_provider";
+import { HubProvider, type EventHold } from "./hub_provider";
 import { VostrelService } from "./service";
 import { Services } from "./toolkit";
 import { createTestContext } from "./toolkit/testing";
@@ -41,11 +41,17 @@ class FakeService extends VostrelService {
 
 interface Step {
   n: number;
-  lock?: boolean;
+  /** Locks the queue: `true` without a longest hold, a number with one. */
+  lock?: boolean | number;
+  /** Fails while being applied, before or after taking its lock. */
+  fail?: "before" | "after";
 }
 
 class StepHub extends HubProvider<Step> {
   readonly applied: number[] = [];
+  /** When each event was applied, on the fake clock. */
+  readonly appliedAt: [number, number][] = [];
+  readonly holds = new Map<number, EventHold>();
   constructor({ hubName }: { hubName: string | undefined } = { hubName: "steps" }) {
     super(createTestContext(new Services().register(VostrelService, () => service)), hubName);
   }
@@ -55,8 +61,13 @@ class StepHub extends HubProvider<Step> {
     return step;
   }
   onEvent(event: Step): void {
+    if (event.fail === "before") throw new Error(`step ${event.n} fails`);
     this.applied.push(event.n);
-    if (event.lock) this.eventLock();
+    this.appliedAt.push([event.n, Date.now()]);
+    if (event.lock !== undefined && event.lock !== false) {
+      this.holds.set(event.n, this.eventLock(event.lock === true ? undefined : event.lock));
+    }
+    if (event.fail === "after") throw new Error(`step ${event.n} fails`);
   }
   override onConnect(): void {
     this.send({ toJson: () => ({ kind: 0 }) });
@@ -64,10 +75,12 @@ class StepHub extends HubProvider<Step> {
 }
 
 let service: FakeService;
+let logged: string[];
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  vi.useFakeTimers({ now: 0 });
+  logged = [];
+  vi.spyOn(console, "log").mockImplementation((line: string) => void logged.push(line));
   service = new FakeService();
 });
 afterEach(() => {
@@ -170,5 +183,144 @@ describe("HubProvider", () => {
     }
     while (hub.buffer.length > 0 || hub.locked) hub.eventRelease();
     expect(hub.applied).toEqual(Array.from({ length: 10_000 }, (_, n) => n));
+  });
+});
+
+/** One step of a queue script: a frame arrives, time passes, or an event's hold is let go. */
+type Action = { frame: Step | string } | { wait: number } | { release: number } | { releaseCurrent: true };
+
+const queueCases: { name: string; script: Action[]; applied: [number, number][] }[] = [
+  {
+    name: "the animation's release lets the next event through, and the fallback does not fire later",
+    script: [{ frame: { n: 1, lock: 3000 } }, { frame: { n: 2 } }, { wait: 1000 }, { release: 1 }],
+    applied: [
+      [1, 0],
+      [2, 1000],
+    ],
+  },
+  {
+    name: "with no release, the queue goes on once the longest hold has passed",
+    script: [
+      { frame: { n: 1, lock: 3000 } },
+      { frame: { n: 2 } },
+      { wait: 2999 },
+      { frame: { n: 3 } },
+      { wait: 1 },
+    ],
+    applied: [
+      [1, 0],
+      [2, 3000],
+      [3, 3000],
+    ],
+  },
+  {
+    name: "a late release after the fallback fired does not release the next lock",
+    script: [
+      { frame: { n: 1, lock: 3000 } },
+      { frame: { n: 2, lock: 3000 } },
+      { frame: { n: 3 } },
+      { wait: 3500 },
+      { release: 1 },
+      { wait: 1000 },
+      { release: 2 },
+    ],
+    applied: [
+      [1, 0],
+      [2, 3000],
+      [3, 4500],
+    ],
+  },
+  {
+    name: "a hold released twice lets only one event through",
+    script: [
+      { frame: { n: 1, lock: true } },
+      { frame: { n: 2, lock: true } },
+      { frame: { n: 3 } },
+      { release: 1 },
+      { release: 1 },
+      { wait: 60_000 },
+    ],
+    applied: [
+      [1, 0],
+      [2, 0],
+    ],
+  },
+  {
+    name: "a lock without a longest hold waits for its release however long it takes",
+    script: [
+      { frame: { n: 1, lock: true } },
+      { frame: { n: 2 } },
+      { wait: 600_000 },
+      { releaseCurrent: true },
+    ],
+    applied: [
+      [1, 0],
+      [2, 600_000],
+    ],
+  },
+  {
+    name: "an event that fails after locking leaves no hold behind",
+    script: [{ frame: { n: 1, lock: 3000, fail: "after" } }, { frame: { n: 2 } }, { release: 1 }],
+    applied: [
+      [1, 0],
+      [2, 0],
+    ],
+  },
+  {
+    name: "a failure among events emptied by a release does not stop the ones behind it",
+    script: [
+      { frame: { n: 1, lock: true } },
+      { frame: { n: 2, fail: "before" } },
+      { frame: "not json" },
+      { frame: { n: 3 } },
+      { wait: 500 },
+      { release: 1 },
+    ],
+    applied: [
+      [1, 0],
+      [3, 500],
+    ],
+  },
+];
+
+describe("HubProvider's event queue", () => {
+  for (const { name, script, applied } of queueCases)
+    it(name, async () => {
+      const hub = new StepHub();
+      await hub.reconnect();
+      for (const action of script) {
+        if ("frame" in action) {
+          const text = typeof action.frame === "string" ? action.frame : JSON.stringify(action.frame);
+          service.channels[0]!.listener!.onMessage(text);
+        } else if ("wait" in action) {
+          await vi.advanceTimersByTimeAsync(action.wait);
+        } else if ("release" in action) {
+          expect(() => hub.holds.get(action.release)!.release()).not.toThrow();
+        } else {
+          hub.eventRelease();
+        }
+      }
+      expect(hub.appliedAt).toEqual(applied);
+    });
+
+  it("logs a frame that does not decode apart from an event that fails to apply", async () => {
+    const hub = new StepHub();
+    await hub.reconnect();
+    service.channels[0]!.listener!.onMessage("not json");
+    service.channels[0]!.listener!.onMessage('{"n":1,"fail":"before"}');
+    const failures = logged.filter((line) => line.startsWith("Error "));
+    expect(failures).toEqual(["Error parsing event", "Error applying event"]);
+    expect(logged).toContain("Error: step 1 fails");
+  });
+
+  it("leaves no timer running once disposed: neither a pending retry nor a hold's fallback", async () => {
+    const hub = new StepHub();
+    await hub.reconnect();
+    service.channels[0]!.listener!.onMessage('{"n":1,"lock":3000}');
+    service.channels[0]!.drop();
+    expect(vi.getTimerCount()).toBe(2);
+    hub.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(hub.phase).toBe("disposed");
   });
 });
