@@ -47,8 +47,8 @@ export class CasinosRepository {
   private readonly recolor: Statement<[number, number]>;
   private readonly markDisbanded: Statement<[string, number]>;
   private readonly removeGames: Statement<[string, number]>;
-  private readonly chargeClub: Statement<[number, number, number]>;
-  private readonly payMember: Statement<[number, string, number]>;
+  private readonly credit: Statement<[number, number]>;
+  private readonly debit: Statement<[number, number, number]>;
 
   constructor(private readonly db: Database) {
     this.idTaken = db.prepare("SELECT id FROM casinos WHERE id = ?");
@@ -75,8 +75,8 @@ export class CasinosRepository {
     this.recolor = db.prepare("UPDATE casinos SET color = ? WHERE id = ?");
     this.markDisbanded = db.prepare("UPDATE casinos SET disbanded = ? WHERE id = ? AND disbanded IS NULL");
     this.removeGames = db.prepare("UPDATE games SET removed = ? WHERE casino_id = ? AND removed IS NULL");
-    this.chargeClub = db.prepare("UPDATE casinos SET balance = balance - ? WHERE id = ? AND balance >= ?");
-    this.payMember = db.prepare("UPDATE members SET balance = balance + ? WHERE id = ? AND casino_id = ?");
+    this.credit = db.prepare("UPDATE casinos SET balance = balance + ? WHERE id = ?");
+    this.debit = db.prepare("UPDATE casinos SET balance = balance - ? WHERE id = ? AND balance >= ?");
   }
 
   /** Creates the club with its creator's membership; the club's number is picked at random. */
@@ -124,17 +124,13 @@ export class CasinosRepository {
     })();
   }
 
-  /**
-   * Moves `amount` coins to the membership and takes `cost` (the amount and the fee) from the club.
-   * False, and nothing changed, when the club's balance does not cover the cost.
-   */
-  issueCoins(casinoId: number, memberId: string, amount: number, cost: number): boolean {
-    return this.db.transaction(() => {
-      if (this.chargeClub.run(cost, casinoId, cost).changes !== 1) return false;
-      if (this.payMember.run(amount, memberId, casinoId).changes !== 1) {
-        throw new Error(`Membership ${memberId} is not in club ${casinoId}`);
-      }
-      return true;
-    })();
+  /** False when there is no such club. */
+  addToBalance(id: number, amount: number): boolean {
+    return this.credit.run(amount, id).changes === 1;
+  }
+
+  /** False, and nothing changed, when the club's balance does not cover the amount. */
+  takeFromBalance(id: number, amount: number): boolean {
+    return this.debit.run(amount, id, amount).changes === 1;
   }
 }

@@ -34,6 +34,8 @@ export class MembersRepository {
   private readonly approvedCount: Statement<[number], { count: number }>;
   private readonly changeKind: Statement<[number, string]>;
   private readonly changeAgent: Statement<[number, string]>;
+  private readonly credit: Statement<[number, string]>;
+  private readonly debit: Statement<[number, string, number]>;
   private readonly refund: Statement<[string, number]>;
   private readonly deleteMember: Statement<[string]>;
   private readonly expireRequests: Statement<[string]>;
@@ -57,6 +59,8 @@ export class MembersRepository {
     );
     this.changeKind = db.prepare("UPDATE members SET kind = ? WHERE id = ?");
     this.changeAgent = db.prepare("UPDATE members SET agent_id = ? WHERE id = ?");
+    this.credit = db.prepare("UPDATE members SET balance = balance + ? WHERE id = ?");
+    this.debit = db.prepare("UPDATE members SET balance = balance - ? WHERE id = ? AND balance >= ?");
     this.refund = db.prepare(
       "UPDATE casinos SET balance = balance + (SELECT balance FROM members WHERE id = ?) WHERE id = ?",
     );
@@ -103,6 +107,16 @@ export class MembersRepository {
 
   setAgent(memberId: string, agentUserId: number): void {
     this.changeAgent.run(agentUserId, memberId);
+  }
+
+  /** False when there is no such membership. */
+  addToBalance(memberId: string, amount: number): boolean {
+    return this.credit.run(amount, memberId).changes === 1;
+  }
+
+  /** False, and nothing changed, when the member's balance does not cover the amount. */
+  takeFromBalance(memberId: string, amount: number): boolean {
+    return this.debit.run(amount, memberId, amount).changes === 1;
   }
 
   /** Ends the membership; the member's coins go back to the club rather than vanish. */

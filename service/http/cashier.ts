@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from "fastify";
-import { MemberKind } from "../kinds";
+import { issueCoins } from "../clubs";
 import type { AreaOptions } from "./area";
 import { managerAccess } from "./casino_access";
 import { textField, wholeNumber } from "./input";
-import { Code, refuse, success } from "./reply";
+import { Code, orRefuse, refuse, success } from "./reply";
 
 const AMOUNT = /^\+?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 const AMOUNT_TEXT = "Enter an amount of coins above 0";
@@ -20,17 +20,10 @@ export const cashierRoutes: FastifyPluginAsync<AreaOptions> = async (app, { stor
   app.post("/cashier/issue", async (request) => {
     const user = await sessions.requireUser(request);
     const casinoId = wholeNumber(textField(request.body, "casino_id") ?? "", "Choose a club by its number");
-    const { casino } = managerAccess(store, casinoId, user.id);
+    const access = managerAccess(store, casinoId, user.id);
     const amount = readAmount(request.body);
     const toUserId = wholeNumber(textField(request.body, "to_user_id") ?? "", "Choose a member by user id");
-    const member = store.members.findByUser(casino.id, toUserId);
-    if (!member || member.kind === MemberKind.PENDING) {
-      refuse(Code.NOT_FOUND, "That user is not a member of this club");
-    }
-    const cost = amount * (1 + casino.trade_fee);
-    if (!store.casinos.issueCoins(casino.id, member.id, amount, cost)) {
-      refuse(Code.CONFLICT, "The club does not have enough coins for this amount and its fee");
-    }
+    orRefuse(issueCoins(store, access, toUserId, amount));
     return success();
   });
 };

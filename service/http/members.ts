@@ -3,7 +3,8 @@ import type { MemberView } from "../db/members";
 import { isManagerKind, isMemberKind, MemberKind } from "../kinds";
 import type { AreaOptions } from "./area";
 import { casinoIdOf, findCasino, managerAccess, memberAccess } from "./casino_access";
-import type { ClubAccess, ClubPath } from "./casino_access";
+import type { ClubPath } from "./casino_access";
+import type { MemberAccess } from "../clubs";
 import { textField, trimmedText, wholeNumber } from "./input";
 import { Code, listing, refuse, success } from "./reply";
 import { memberJson } from "./wire";
@@ -22,7 +23,7 @@ function readKind(fields: unknown): MemberKind | undefined {
 }
 
 /** Admins are the owner's to appoint and dismiss; the owner's membership is nobody's to touch. */
-function checkMayChange(access: ClubAccess, target: MemberView, newKind?: MemberKind): void {
+function checkMayChange(access: MemberAccess, target: MemberView, newKind?: MemberKind): void {
   if (target.kind === MemberKind.CREATOR) refuse(Code.FORBIDDEN, OWNER_FIXED_TEXT);
   const touchesAdmin = target.kind === MemberKind.ADMIN || newKind === MemberKind.ADMIN;
   if (touchesAdmin && access.me.kind !== MemberKind.CREATOR) refuse(Code.FORBIDDEN, OWNER_ONLY_ADMINS_TEXT);

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from "fastify";
+import { Code } from "../clubs/outcome";
+import type { ClubOutcome } from "../clubs/outcome";
 import { log } from "../log";
 
 /** Every operation answers HTTP 200 with this body; `code` says how it went. */
@@ -10,16 +12,7 @@ export interface Outcome {
   total?: number;
 }
 
-export const Code = {
-  OK: 200,
-  NOT_SIGNED_IN: 401,
-  FORBIDDEN: 403,
-  NOT_FOUND: 404,
-  CONFLICT: 409,
-  INVALID: 422,
-  BUILD_REFUSED: 444,
-  FAILED: 500,
-} as const;
+export { Code };
 
 /** A refusal that the user is told about; nothing has been changed when it is thrown. */
 export class Refusal extends Error {
@@ -33,6 +26,11 @@ export class Refusal extends Error {
 
 export function refuse(code: number, error: string): never {
   throw new Refusal(code, error);
+}
+
+/** The value a club rule allows; a refusal becomes the reply. */
+export function orRefuse<T>(outcome: ClubOutcome<T>): T {
+  return outcome.ok ? outcome.value : refuse(outcome.code, outcome.reason);
 }
 
 export function success(result?: unknown): Outcome {

@@ -1,5 +1,5 @@
 import type { Store } from "../db/store";
-import { MemberKind } from "../kinds";
+import { checkApprovedMember } from "../clubs";
 import type { HubConnection, HubKind, HubSession } from "./hub_kind";
 import { NoticeKind, readNoticeCommand, tablesNotice } from "./notice_records";
 import { casinoTopic, userTopic } from "./notices";
@@ -64,14 +64,9 @@ class NoticeBoardSession implements HubSession {
 
   private async subscribe(casinoId: number): Promise<void> {
     const { pubsub, store } = this.sources;
-    if (this.casinos.has(casinoId) || !isApprovedMember(store, casinoId, this.connection.userId)) return;
+    if (this.casinos.has(casinoId)) return;
+    // A pending request or a disbanded club gives no right to the club's updates.
+    if (!checkApprovedMember(store, casinoId, this.connection.userId).ok) return;
     this.casinos.set(casinoId, await pubsub.subscribe(casinoTopic(casinoId), this.forward));
   }
-}
-
-/** A pending request or a disbanded club gives no right to the club's updates. */
-function isApprovedMember(store: Store, casinoId: number, userId: number): boolean {
-  if (!store.casinos.find(casinoId)) return false;
-  const membership = store.members.findByUser(casinoId, userId);
-  return membership !== undefined && membership.kind !== MemberKind.PENDING;
 }

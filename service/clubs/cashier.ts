@@ -1,0 +1,98 @@
+import type { Store } from "../db/store";
+import { MemberKind } from "../kinds";
+import { checkApprovedMember } from "./membership";
+import type { ManagerAccess } from "./membership";
+import { allowed, Code, refused } from "./outcome";
+import type { ClubOutcome } from "./outcome";
+
+// Every move below runs inside the caller's transaction when there is one (better-sqlite3 nests them as
+// savepoints), so a table's pot and the balances it takes from or pays to commit or roll back together.
+
+export const NOT_A_MEMBER_OF_CLUB_TEXT = "That user is not a member of this club";
+export const CLUB_CANNOT_COVER_ISSUE_TEXT = "The club does not have enough coins for this amount and its fee";
+export const CLUB_BALANCE_TOO_LOW_TEXT = "The club does not have enough coins for this";
+export const MEMBER_BALANCE_TOO_LOW_TEXT = "Your club balance does not have enough coins for this";
+
+/** Where a payment to a member went. */
+export type Payee = "member" | "club";
+
+/** What the club pays to hand a member `amount` coins: the amount and the club's trade fee on top. */
+export function issueCost(amount: number, tradeFee: number): number {
+  return amount * (1 + tradeFee);
+}
+
+/** Hands an approved member `amount` coins at the club's cost (`issueCost`); nothing moves when refused. */
+export function issueCoins(
+  store: Store,
+  access: ManagerAccess,
+  toUserId: number,
+  amount: number,
+): ClubOutcome<void> {
+  checkAmount(amount);
+  const { casino } = access;
+  const member = store.members.findByUser(casino.id, toUserId);
+  if (!member || member.kind === MemberKind.PENDING)
+    return refused(Code.NOT_FOUND, NOT_A_MEMBER_OF_CLUB_TEXT);
+  return store.db.transaction((): ClubOutcome<void> => {
+    if (!store.casinos.takeFromBalance(casino.id, issueCost(amount, casino.trade_fee))) {
+      return refused(Code.CONFLICT, CLUB_CANNOT_COVER_ISSUE_TEXT);
+    }
+    store.members.addToBalance(member.id, amount);
+    return allowed(undefined);
+  })();
+}
+
+/** The coins an approved member holds in the club; undefined for anyone else. */
+export function memberBalance(store: Store, casinoId: number, userId: number): number | undefined {
+  const access = checkApprovedMember(store, casinoId, userId);
+  return access.ok ? access.value.me.balance : undefined;
+}
+
+/** Takes `amount` from an approved member's club balance, such as a buy-in into a table's pot. */
+export function takeFromMember(
+  store: Store,
+  casinoId: number,
+  userId: number,
+  amount: number,
+): ClubOutcome<void> {
+  checkAmount(amount);
+  const access = checkApprovedMember(store, casinoId, userId);
+  if (!access.ok) return access;
+  if (!store.members.takeFromBalance(access.value.me.id, amount)) {
+    return refused(Code.CONFLICT, MEMBER_BALANCE_TOO_LOW_TEXT);
+  }
+  return allowed(undefined);
+}
+
+/**
+ * Pays `amount` into a member's club balance, such as winnings. When the user is no longer an approved
+ * member the coins go to the club instead, as a leaving member's balance does, so none vanish.
+ */
+export function payMember(store: Store, casinoId: number, userId: number, amount: number): Payee {
+  checkAmount(amount);
+  const member = store.members.findByUser(casinoId, userId);
+  if (member && member.kind !== MemberKind.PENDING && store.members.addToBalance(member.id, amount)) {
+    return "member";
+  }
+  payClub(store, casinoId, amount);
+  return "club";
+}
+
+/** Takes `amount` from the club's own balance, such as a bot's buy-in. */
+export function takeFromClub(store: Store, casinoId: number, amount: number): ClubOutcome<void> {
+  checkAmount(amount);
+  if (!store.casinos.takeFromBalance(casinoId, amount))
+    return refused(Code.CONFLICT, CLUB_BALANCE_TOO_LOW_TEXT);
+  return allowed(undefined);
+}
+
+/** Pays `amount` into the club's own balance, such as the rake or a bot's winnings. */
+export function payClub(store: Store, casinoId: number, amount: number): void {
+  checkAmount(amount);
+  if (!store.casinos.addToBalance(casinoId, amount)) throw new Error(`No club ${casinoId} to pay`);
+}
+
+// A negative amount would run a move backwards; callers compute amounts, so this is a fault, not a refusal.
+function checkAmount(amount: number): void {
+  if (!Number.isFinite(amount) || amount < 0) throw new RangeError(`Not an amount of coins: ${amount}`);
+}

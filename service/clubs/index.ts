@@ -1,0 +1,25 @@
+// The club rules that HTTP routes and hubs share. Each answers a `ClubOutcome`: the allowed value, or the
+// service's code and the text for the user; refusals change nothing.
+
+export { allowed, Code, refused } from "./outcome";
+export type { Allowed, ClubOutcome, Refused } from "./outcome";
+export {
+  checkApprovedMember,
+  checkManager,
+  CLUB_NOT_FOUND_TEXT,
+  findClub,
+  MANAGERS_ONLY_TEXT,
+  NOT_A_MEMBER_TEXT,
+  REQUEST_WAITING_TEXT,
+} from "./membership";
+export type { ManagerAccess, MemberAccess } from "./membership";
+export {
+  issueCoins,
+  issueCost,
+  memberBalance,
+  payClub,
+  payMember,
+  takeFromClub,
+  takeFromMember,
+} from "./cashier";
+export type { Payee } from "./cashier";
