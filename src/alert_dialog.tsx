@@ -4,6 +4,8 @@ import "./alert_dialog.css";
 export interface DialogAction {
   label: string;
   onPress: () => void;
+  /** A CSS colour for an action that must stand out, such as a destructive one. */
+  color?: string;
 }
 
 /** The app's plain dialog: a title, a message and a row of text buttons at the right. */
@@ -22,7 +24,13 @@ export function AlertDialog({
       <div class="alert-dialog-content">{children}</div>
       <div class="alert-dialog-actions">
         {actions.map((action) => (
-          <button key={action.label} type="button" class="alert-dialog-action" onClick={action.onPress}>
+          <button
+            key={action.label}
+            type="button"
+            class="alert-dialog-action"
+            style={action.color ? { color: action.color } : undefined}
+            onClick={action.onPress}
+          >
             {action.label}
           </button>
         ))}

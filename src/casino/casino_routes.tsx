@@ -10,9 +10,14 @@ function comingLaterRoute(title: string): Route {
   return pageRoute(() => comingLater.view({ title }));
 }
 
+const ludoManagerScreen = lazyScreen(() =>
+  import("../ludo/manager/ludo_manager_screen").then((m) => m.LudoManagerScreen),
+);
+const addGameScreen = lazyScreen(() => import("./add_game/add_game_screen").then((m) => m.AddGameScreen));
+
 export const CasinoRoutes = {
-  ludoManager: (_game: Game): Route => comingLaterRoute("Game Manager"),
-  addGame: (_casino: Casino): Route => comingLaterRoute("Host Game"),
+  ludoManager: (game: Game): Route => pageRoute(() => ludoManagerScreen.view({ game })),
+  addGame: (casino: Casino): Route => pageRoute(() => addGameScreen.view({ casino })),
   members: (_casino: Casino): Route => comingLaterRoute("Members"),
   cashier: (_casino: Casino): Route => comingLaterRoute("Cashier"),
   reports: (_casino: Casino): Route => comingLaterRoute("Data"),

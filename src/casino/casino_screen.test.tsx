@@ -73,7 +73,7 @@ describe("CasinoScreen", () => {
     const host = screen.getByText("Host Game");
     expect(empty.compareDocumentPosition(host) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     fireEvent.click(host);
-    await waitFor(() => expect(screen.getByRole("heading", { name: "Host Game" })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole("heading", { name: "Add Ludo Game" })).toBeTruthy());
   });
 
   it("draws each game with its logo, variant, turn time, players and buy-in", async () => {

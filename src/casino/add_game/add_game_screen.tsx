@@ -1,0 +1,169 @@
+import type { ComponentChildren } from "preact";
+import { mdiArrowLeft } from "@mdi/js";
+import { Icon } from "../../controls/icon";
+import { LongGlossyButton, LongGlossyButtonColorOptions } from "../../controls/long_glossy_button";
+import { NeuBox } from "../../controls/neu_box";
+import { NeuIconButton } from "../../controls/neu_icon_button";
+import { NeuTextInputBox, NeuTextInputOptions } from "../../controls/neu_input_box";
+import { NeuRoundedTabBar } from "../../controls/neu_rounded_tabbar";
+import { NeuSlider } from "../../controls/neu_slider";
+import { NeuTabBar } from "../../controls/neu_tabbar";
+import { ColorUtils } from "../../controls/ui_utils";
+import type { Casino } from "../../models";
+import { AlertSnackbar } from "../../snackbar_alert";
+import { Styles } from "../../styles";
+import { useBuildContext, useModel, type TabController } from "../../toolkit";
+import { AddGameProvider, LUDO_VARIANTS, PLAYER_CHOICES } from "./add_game_provider";
+
+function tabLabels(controller: TabController, labels: readonly string[]) {
+  return labels.map((label, index) => (
+    <span key={label} style={Styles.font(13, index === controller.index ? Styles.accent : Styles.grey, 600)}>
+      {label}
+    </span>
+  ));
+}
+
+function Field({ heading, children }: { heading: string; children: ComponentChildren }) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: "8px" }}>
+      <span style={Styles.font(13, Styles.lightGrey, 500)}>{heading}</span>
+      {children}
+    </div>
+  );
+}
+
+function Card({ title, children }: { title: string; children: ComponentChildren }) {
+  return (
+    <NeuBox>
+      <div style={{ display: "flex", flexDirection: "column", gap: "16px", padding: "16px" }}>
+        <h2 style={{ ...Styles.font(15, Styles.white, 600), margin: 0 }}>{title}</h2>
+        {children}
+      </div>
+    </NeuBox>
+  );
+}
+
+function AddButton({ model }: { model: AddGameProvider }) {
+  return (
+    <LongGlossyButton
+      color={LongGlossyButtonColorOptions.GREEN}
+      label={model.sending ? "Adding the game" : undefined}
+      onPressed={() => void model.addGame()}
+    >
+      {model.sending ? (
+        <span class="lazy-spinner" role="progressbar" style={{ width: "22px", height: "22px" }} />
+      ) : (
+        <span style={Styles.font(16, Styles.white, 700)}>Add New Game</span>
+      )}
+    </LongGlossyButton>
+  );
+}
+
+/** The form that defines a new Ludo game for a club. */
+export function AddGameScreen({ casino }: { casino: Casino }) {
+  const model = useModel((context) => new AddGameProvider(context, casino));
+  const context = useBuildContext();
+  const { game } = model;
+  return (
+    <main
+      style={{
+        flex: "1",
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: ColorUtils.css(Styles.background),
+      }}
+    >
+      <header style={{ flex: "none", display: "flex", alignItems: "center", gap: "16px", padding: "16px" }}>
+        <NeuIconButton
+          label="Back"
+          icon={<Icon path={mdiArrowLeft} size={20} color={Styles.lightGrey} />}
+          onPressed={() => context.navigator.pop()}
+        />
+        <h1 style={{ ...Styles.fontDefault(18, Styles.white), margin: 0 }}>Add Ludo Game</h1>
+      </header>
+      <div
+        style={{
+          flex: "1",
+          minHeight: 0,
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+          gap: "12px",
+          padding: "4px 16px calc(20px + env(safe-area-inset-bottom))",
+        }}
+      >
+        <NeuTabBar
+          controller={model.variantTabs}
+          tabs={tabLabels(
+            model.variantTabs,
+            LUDO_VARIANTS.map((row) => row.label),
+          )}
+        />
+        <Card title="Game Name">
+          <NeuTextInputBox
+            option={NeuTextInputOptions.TEXT}
+            maxLines={1}
+            controller={model.nameText}
+            text="Enter name"
+          />
+        </Card>
+        <Card title="Game Settings">
+          <NeuTextInputBox
+            option={NeuTextInputOptions.NUMBERS}
+            maxLines={1}
+            controller={model.buyInText}
+            text="Buy-in"
+            floatingLabel
+          />
+          <Field heading="Number of Players">
+            <NeuRoundedTabBar
+              controller={model.playersTabs}
+              tabs={tabLabels(
+                model.playersTabs,
+                PLAYER_CHOICES.map((row) => row.label),
+              )}
+            />
+          </Field>
+          <Field heading="Time Bank (seconds)">
+            <NeuSlider min={0} max={60} value={game.timebank ?? 0} onChanged={(v) => model.setTimebank(v)} />
+          </Field>
+          <Field heading="Turn Time (seconds)">
+            <NeuSlider
+              min={10}
+              max={60}
+              value={game.turnTime ?? 10}
+              onChanged={(v) => model.setTurnTime(v)}
+            />
+          </Field>
+          {model.isBounty && (
+            <>
+              <Field heading="Bounty">
+                <NeuSlider
+                  min={20}
+                  max={500}
+                  divisions={48}
+                  value={game.smallBlind ?? 20}
+                  onChanged={(v) => model.setBounty(v)}
+                />
+              </Field>
+              <Field heading="Starting Chips">
+                <NeuSlider
+                  min={20}
+                  max={2000}
+                  divisions={198}
+                  value={game.startingChips ?? 20}
+                  onChanged={(v) => model.setStartingChips(v)}
+                />
+              </Field>
+            </>
+          )}
+        </Card>
+        <div style={{ marginTop: "8px" }}>
+          <AddButton model={model} />
+        </div>
+      </div>
+      <AlertSnackbar alert={model.alert} />
+    </main>
+  );
+}
