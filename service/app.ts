@@ -10,18 +10,13 @@ import { loadTokenSecret } from "./auth/token_secret";
 import { openStore } from "./db/store";
 import type { Store } from "./db/store";
 import { startHousekeeping } from "./housekeeping";
-import { accountRoutes } from "./http/accounts";
 import type { AreaOptions } from "./http/area";
 import { buildGate } from "./http/build_gate";
-import { cashierRoutes } from "./http/cashier";
-import { casinoRoutes } from "./http/casinos";
 import { serveClient } from "./http/client_files";
 import { allowOrigins } from "./http/cors";
-import { gameRoutes } from "./http/games";
-import { memberRoutes } from "./http/members";
 import { installReplies } from "./http/reply";
+import { serviceRoutes } from "./http/routes";
 import { Sessions } from "./http/sessions";
-import { statsRoutes } from "./http/stats";
 import { startHubs } from "./hubs/hubs";
 import type { Hubs } from "./hubs/hubs";
 
@@ -57,7 +52,6 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-const AREAS = [accountRoutes, casinoRoutes, memberRoutes, cashierRoutes, statsRoutes, gameRoutes];
 const DEFAULT_MIN_BUILD = 4;
 const DEFAULT_CLIENT_DIR = "dist";
 
@@ -78,7 +72,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     app.addHook("onRequest", buildGate(options.minBuild ?? DEFAULT_MIN_BUILD));
     await app.register(formbody);
     const area: AreaOptions = { store, sessions: new Sessions(tokens, store.users), tokens };
-    for (const routes of AREAS) await app.register(routes, area);
+    await app.register(serviceRoutes, area);
     const clientDir = clientFolder(options.clientDir);
     if (clientDir !== undefined) await serveClient(app, clientDir);
     await app.listen({ port: options.port, host: options.host ?? "127.0.0.1" });

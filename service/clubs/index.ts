@@ -1,5 +1,5 @@
 // The club rules that HTTP routes and hubs share. Each answers a `ClubOutcome`: the allowed value, or the
-// service's code and the text for the user; refusals change nothing.
+// service's code and the text for the user; a refusal changes nothing.
 
 export { allowed, Code, refused } from "./outcome";
 export type { Allowed, ClubOutcome, Refused } from "./outcome";
@@ -23,3 +23,10 @@ export {
   takeFromMember,
 } from "./cashier";
 export type { Payee } from "./cashier";
+export { changeClub, disbandClub, foundClub, listClubs } from "./club";
+export type { ClubLook, ClubSeenBy } from "./club";
+export { askToJoin, changeMembership, endMembership, findMember, visibleMembers } from "./roster";
+export type { MembershipChange } from "./roster";
+export { GAME_NOT_FOUND_TEXT, hostGame, openGames, removeGame } from "./games";
+export { clubTotals, gameReports, todayInUtc } from "./reports";
+export type { GameReport, Period } from "./reports";

@@ -5,12 +5,14 @@ import type { AreaOptions } from "./area";
 import { readNewCredentials, readProfileChanges } from "./account_input";
 import { pathNumber, textField } from "./input";
 import { Code, refuse, success } from "./reply";
+import { signedInUser } from "./sessions";
 import { userJson } from "./wire";
 
 const WRONG_CREDENTIALS_TEXT = "Wrong username or password";
 const USERNAME_TAKEN_TEXT = "That user name is taken";
 
-export const accountRoutes: FastifyPluginAsync<AreaOptions> = async (app, { store, sessions, tokens }) => {
+/** The routes that hand out tokens, open to anyone. */
+export const signInRoutes: FastifyPluginAsync<AreaOptions> = async (app, { store, sessions, tokens }) => {
   const { users } = store;
 
   async function signIn(reply: FastifyReply, user: UserRow) {
@@ -45,18 +47,22 @@ export const accountRoutes: FastifyPluginAsync<AreaOptions> = async (app, { stor
   });
 
   app.post("/guest", async (_request, reply) => signIn(reply, users.createGuest(new Date())));
+};
 
-  app.get("/me", async (request) => success(userJson(await sessions.requireUser(request))));
+/** The signed-in user's own account. */
+export const accountRoutes: FastifyPluginAsync<AreaOptions> = async (app, { store }) => {
+  const { users } = store;
+
+  app.get("/me", async (request) => success(userJson(signedInUser(request))));
 
   // The reply carries no token, which makes the client forget its own.
   app.post("/logout_user", async (request) => {
-    const user = await sessions.requireUser(request);
-    users.revokeTokens(user.id);
+    users.revokeTokens(signedInUser(request).id);
     return success();
   });
 
   app.post<{ Params: { userId: string } }>("/user/:userId", async (request) => {
-    const user = await sessions.requireUser(request);
+    const user = signedInUser(request);
     if (pathNumber(request.params.userId, "User not found") !== user.id) {
       refuse(Code.FORBIDDEN, "You can only change your own profile");
     }

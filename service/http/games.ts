@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
+import { GAME_NOT_FOUND_TEXT, hostGame, openGames, removeGame } from "../clubs";
 import { isGameKind } from "../kinds";
 import type { GameKind } from "../kinds";
 import type { AreaOptions } from "./area";
@@ -6,12 +7,12 @@ import { casinoIdOf, managerAccess, memberAccess } from "./casino_access";
 import type { ClubPath } from "./casino_access";
 import { readGameDefinition } from "./game_definition";
 import { pathNumber, textField, wholeNumber } from "./input";
-import { Code, listing, refuse, success } from "./reply";
+import { Code, listing, orRefuse, refuse, success } from "./reply";
+import { signedInUser } from "./sessions";
 import { gameJson } from "./wire";
 
 type GamePath = { Params: { casinoId: string; gameId: string } };
 
-const GAME_NOT_FOUND_TEXT = "Game not found";
 const KIND_TEXT = "A kind of game is one of 0, 1, 2, 3";
 
 function readGameKind(query: unknown): GameKind | undefined {
@@ -21,30 +22,22 @@ function readGameKind(query: unknown): GameKind | undefined {
   return isGameKind(kind) ? kind : refuse(Code.INVALID, KIND_TEXT);
 }
 
-export const gameRoutes: FastifyPluginAsync<AreaOptions> = async (app, { store, sessions }) => {
-  const { games } = store;
-
+export const gameRoutes: FastifyPluginAsync<AreaOptions> = async (app, { store }) => {
   app.get<ClubPath>("/casino/:casinoId/games", async (request) => {
-    const user = await sessions.requireUser(request);
-    const { casino } = memberAccess(store, casinoIdOf(request.params), user.id);
-    return listing(games.listOpen(casino.id, readGameKind(request.query)).map(gameJson));
+    const access = memberAccess(store, casinoIdOf(request.params), signedInUser(request).id);
+    return listing(openGames(store, access, readGameKind(request.query)).map(gameJson));
   });
 
   app.post<ClubPath>("/casino/:casinoId/games", async (request) => {
-    const user = await sessions.requireUser(request);
-    const { casino } = managerAccess(store, casinoIdOf(request.params), user.id);
-    games.create(casino.id, readGameDefinition(request.body), new Date());
+    const access = managerAccess(store, casinoIdOf(request.params), signedInUser(request).id);
+    hostGame(store, access, readGameDefinition(request.body), new Date());
     return success();
   });
 
   app.delete<GamePath>("/casino/:casinoId/game/:gameId", async (request) => {
-    const user = await sessions.requireUser(request);
-    const { casino } = managerAccess(store, casinoIdOf(request.params), user.id);
-    const game = games.find(pathNumber(request.params.gameId, GAME_NOT_FOUND_TEXT));
-    if (!game || game.casino_id !== casino.id || game.removed !== null) {
-      refuse(Code.NOT_FOUND, GAME_NOT_FOUND_TEXT);
-    }
-    games.remove(game.id, new Date());
+    const access = managerAccess(store, casinoIdOf(request.params), signedInUser(request).id);
+    const gameId = pathNumber(request.params.gameId, GAME_NOT_FOUND_TEXT);
+    orRefuse(removeGame(store, access, gameId, new Date()));
     return success();
   });
 };

@@ -1,0 +1,32 @@
+import type { GameDefinition, GameRow } from "../db/games";
+import type { Store } from "../db/store";
+import type { GameKind } from "../kinds";
+import type { ManagerAccess, MemberAccess } from "./membership";
+import { allowed, Code, refused } from "./outcome";
+import type { ClubOutcome } from "./outcome";
+
+export const GAME_NOT_FOUND_TEXT = "Game not found";
+
+/** The club's games still taking registrations, oldest first. */
+export function openGames(store: Store, access: MemberAccess, kind?: GameKind): GameRow[] {
+  return store.games.listOpen(access.casino.id, kind);
+}
+
+export function hostGame(store: Store, access: ManagerAccess, game: GameDefinition, now: Date): GameRow {
+  return store.games.create(access.casino.id, game, now);
+}
+
+/** The game takes no new registrations; its running tables finish. */
+export function removeGame(
+  store: Store,
+  access: ManagerAccess,
+  gameId: number,
+  now: Date,
+): ClubOutcome<void> {
+  const game = store.games.find(gameId);
+  if (!game || game.casino_id !== access.casino.id || game.removed !== null) {
+    return refused(Code.NOT_FOUND, GAME_NOT_FOUND_TEXT);
+  }
+  store.games.remove(game.id, now);
+  return allowed(undefined);
+}

@@ -1,0 +1,50 @@
+import formbody from "@fastify/formbody";
+import Fastify from "fastify";
+import type { RouteOptions } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AccessTokens } from "../auth/tokens";
+import { openStore } from "../db/store";
+import { installReplies } from "./reply";
+import { serviceRoutes } from "./routes";
+import { NOT_SIGNED_IN_TEXT, Sessions } from "./sessions";
+
+const OPEN_TO_ANYONE = ["POST /guest", "POST /login", "POST /register"];
+
+const app = Fastify();
+const routes: string[] = [];
+const store = openStore(":memory:");
+
+beforeAll(async () => {
+  const tokens = new AccessTokens("test-secret", (userId) => store.users.findById(userId)?.token_version);
+  installReplies(app);
+  await app.register(formbody);
+  app.addHook("onRoute", (route: RouteOptions) => {
+    for (const method of [route.method].flat()) if (method !== "HEAD") routes.push(`${method} ${route.url}`);
+  });
+  await app.register(serviceRoutes, { store, sessions: new Sessions(tokens, store.users), tokens });
+});
+afterAll(async () => {
+  await app.close();
+  store.db.close();
+});
+
+describe("the sign-in check", () => {
+  it("guards every route but signing in and up", async () => {
+    expect(routes.length).toBeGreaterThan(OPEN_TO_ANYONE.length);
+    for (const route of routes) {
+      const [method, path] = route.split(" ") as ["GET" | "POST" | "DELETE", string];
+      const reply = await app.inject({
+        method,
+        url: path.replaceAll(/:\w+/g, "1"),
+        headers: { jwt: "null" },
+      });
+      const refusedSignIn = (reply.json() as { error?: string }).error === NOT_SIGNED_IN_TEXT;
+      expect(refusedSignIn, route).toBe(!OPEN_TO_ANYONE.includes(route));
+    }
+  });
+
+  it("leaves an unknown path a plain 404", async () => {
+    const reply = await app.inject({ method: "GET", url: "/no/such/thing" });
+    expect(reply.statusCode).toBe(404);
+  });
+});
