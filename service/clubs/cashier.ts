@@ -8,10 +8,10 @@ import type { ClubOutcome } from "./outcome";
 // Every move below runs inside the caller's transaction when there is one (better-sqlite3 nests them as
 // savepoints), so a table's pot and the balances it takes from or pays to commit or roll back together.
 
-export const NOT_A_MEMBER_OF_CLUB_TEXT = "That user is not a member of this club";
-export const CLUB_CANNOT_COVER_ISSUE_TEXT = "The club does not have enough coins for this amount and its fee";
-export const CLUB_BALANCE_TOO_LOW_TEXT = "The club does not have enough coins for this";
-export const MEMBER_BALANCE_TOO_LOW_TEXT = "Your club balance does not have enough coins for this";
+const NOT_A_MEMBER_OF_CLUB_TEXT = "That user is not a member of this club";
+const CLUB_CANNOT_COVER_ISSUE_TEXT = "The club does not have enough coins for this amount and its fee";
+const CLUB_BALANCE_TOO_LOW_TEXT = "The club does not have enough coins for this";
+const MEMBER_BALANCE_TOO_LOW_TEXT = "Your club balance does not have enough coins for this";
 
 /** Where a payment to a member went. */
 export type Payee = "member" | "club";

@@ -7,7 +7,7 @@ import type { ManagerAccess, MemberAccess } from "./membership";
 import { allowed, Code, refused } from "./outcome";
 import type { ClubOutcome } from "./outcome";
 
-export const MEMBER_NOT_FOUND_TEXT = "Member not found";
+const MEMBER_NOT_FOUND_TEXT = "Member not found";
 const ALREADY_ASKED_TEXT = "You have already asked to join this club";
 const OWNER_FIXED_TEXT = "The club's owner cannot be removed or changed";
 const OWNER_ONLY_ADMINS_TEXT = "Only the club's owner can appoint, change or remove admins";
