@@ -99,7 +99,7 @@ describe("LudoGameScreen", () => {
     );
     const button = screen.getByRole("button", { name: "Chat, 1 unread" });
     expect(button.textContent).toBe("1");
-    await act(async () => fireEvent.click(button));
+    await act(async () => void fireEvent.click(button));
     expect(screen.getByText(markup, { exact: false })).toBeTruthy();
     expect(document.querySelector("b, img[src='x']")).toBeNull();
   });
