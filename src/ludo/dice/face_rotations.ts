@@ -15,7 +15,6 @@ export function isDieNumber(value: number): boolean {
 }
 
 export function faceRotation(number: number): Readonly<vec3> {
-  const rotation = FACE_ROTATIONS[number - 1];
-  if (!isDieNumber(number) || !rotation) throw new RangeError(`A die has no face ${number}`);
-  return rotation;
+  if (!isDieNumber(number)) throw new RangeError(`A die has no face ${number}`);
+  return FACE_ROTATIONS[number - 1]!;
 }
