@@ -16,4 +16,3 @@ export type { Settlement } from "./results";
 export { SECOND_PLACE_PERCENT, settlement } from "./results";
 export type { LudoWireEvent, PawnMove } from "./wire";
 export { LudoEventKind, LudoStateWire } from "./wire";
-export { ROLL_ALLOWANCE_S, START_DELAY_S, moveAllowance } from "./timing";

@@ -1,6 +1,6 @@
 // Test helpers: tables with pawns where a test wants them, and dice a test chooses.
 import { FINISH, progressOf } from "./board";
-import type { DiceSource } from "./engine";
+import type { DiceSource, Refusal, Step } from "./engine";
 import { startTable } from "./engine";
 import { allowedPawns } from "./rules";
 import type { TableSetup } from "./setup";
@@ -102,4 +102,10 @@ export function fixedDice(...values: number[]): DiceSource & { readonly left: nu
 
 function entries<V>(record: Partial<Record<ColorName, V>> | undefined): [ColorName, V][] {
   return Object.entries(record ?? {}) as [ColorName, V][];
+}
+
+/** The step of a command a test expects to be accepted. */
+export function accepted(result: Step | Refusal): Step {
+  if ("refused" in result) throw new Error(`refused: ${result.refused}`);
+  return result;
 }
