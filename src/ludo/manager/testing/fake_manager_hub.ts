@@ -5,13 +5,16 @@ import type { ChannelListener, WebSocketChannel } from "../../../web_socket/web_
 /** A game's manager hub played by the test: it records what the client sends and delivers what the test says. */
 export class FakeManagerHub implements WebSocketChannel {
   readonly sent: Record<string, unknown>[] = [];
+  closed = false;
   private listener: ChannelListener | undefined;
 
   send(text: string): void {
     this.sent.push(JSON.parse(text) as Record<string, unknown>);
   }
 
-  close(): void {}
+  close(): void {
+    this.closed = true;
+  }
 
   listen(listener: ChannelListener) {
     this.listener = listener;
