@@ -63,6 +63,8 @@ describe("settings", () => {
       tokenSecret: undefined,
       minBuild: 4,
       allowedOrigins: [],
+      rakePercent: 10,
+      diceSeed: undefined,
     });
     expect(
       readSettings({
@@ -71,14 +73,25 @@ describe("settings", () => {
         TOKEN_SECRET: "s",
         MIN_BUILD: "7",
         ALLOWED_ORIGINS: "a, b,",
+        RAKE_PERCENT: "0",
+        DICE_SEED: "demo",
       }),
-    ).toEqual({ port: 0, dataDir: ":memory:", tokenSecret: "s", minBuild: 7, allowedOrigins: ["a", "b"] });
+    ).toEqual({
+      port: 0,
+      dataDir: ":memory:",
+      tokenSecret: "s",
+      minBuild: 7,
+      allowedOrigins: ["a", "b"],
+      rakePercent: 0,
+      diceSeed: "demo",
+    });
   });
 
   it.each([
     ["PORT", "80a"],
     ["PORT", "70000"],
     ["MIN_BUILD", "-1"],
+    ["RAKE_PERCENT", "101"],
   ])("refuses %s=%s", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

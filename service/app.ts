@@ -9,6 +9,7 @@ import { AccessTokens } from "./auth/tokens";
 import { loadTokenSecret } from "./auth/token_secret";
 import { openStore } from "./db/store";
 import type { Store } from "./db/store";
+import { DEFAULT_RAKE_PERCENT } from "./club_rules";
 import { startHousekeeping } from "./housekeeping";
 import type { AreaOptions } from "./http/area";
 import { buildGate } from "./http/build_gate";
@@ -17,8 +18,11 @@ import { allowOrigins } from "./http/cors";
 import { installReplies } from "./http/reply";
 import { serviceRoutes } from "./http/routes";
 import { Sessions } from "./http/sessions";
-import { startHubs } from "./hubs/hubs";
+import { registerLudoHubs, startHubs } from "./hubs/hubs";
 import type { Hubs } from "./hubs/hubs";
+import { tableDice } from "./ludo/dice";
+import { systemClock, Tables } from "./tables";
+import type { Clock } from "./tables";
 
 export interface ServiceOptions {
   /** Folder of the database and the generated token secret; ":memory:" keeps nothing. */
@@ -37,6 +41,12 @@ export interface ServiceOptions {
   log?: boolean;
   /** How often hub sockets are pinged; one that misses a pong is dropped. */
   hubPingIntervalMs?: number;
+  /** The club's share of every table's pot, in percent; 10 when absent. */
+  rakePercent?: number;
+  /** Makes every table's dice reproducible; crypto-random dice when absent. */
+  diceSeed?: string;
+  /** The tables' time; tests pass one they move forward. */
+  clock?: Clock;
 }
 
 export interface RunningService {
@@ -49,6 +59,7 @@ export interface RunningService {
   store: Store;
   tokens: AccessTokens;
   hubs: Hubs;
+  tables: Tables;
   close(): Promise<void>;
 }
 
@@ -64,8 +75,21 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   });
   app.addHook("onClose", async () => store.db.close());
   const hubs = startHubs(app.server, { tokens, store, pingIntervalMs: options.hubPingIntervalMs });
-  // Open sockets would keep the HTTP server from closing, so they go first.
-  app.addHook("preClose", async () => hubs.close());
+  const tables = new Tables({
+    store,
+    pubsub: hubs.pubsub,
+    notices: hubs.notices,
+    seats: hubs.seats,
+    clock: options.clock ?? systemClock,
+    dice: (tableId, rolls) => tableDice(options.diceSeed, tableId, rolls),
+    rakePercent: options.rakePercent ?? DEFAULT_RAKE_PERCENT,
+  });
+  registerLudoHubs(hubs, tables);
+  // Open sockets would keep the HTTP server from closing, so they go first; no table moves after that.
+  app.addHook("preClose", async () => {
+    tables.stop();
+    await hubs.close();
+  });
   try {
     installReplies(app);
     allowOrigins(app, options.allowedOrigins ?? []);
@@ -82,6 +106,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   }
   const { port } = app.server.address() as AddressInfo;
   const stopHousekeeping = startHousekeeping(store);
+  tables.resume();
   return {
     url: `http://127.0.0.1:${port}`,
     hubUrl: `ws://127.0.0.1:${port}`,
@@ -92,6 +117,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     store,
     tokens,
     hubs,
+    tables,
     async close() {
       stopHousekeeping();
       await app.close();

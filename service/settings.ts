@@ -1,9 +1,13 @@
+import { DEFAULT_RAKE_PERCENT } from "./club_rules";
+
 export interface Settings {
   port: number;
   dataDir: string;
   tokenSecret: string | undefined;
   minBuild: number;
   allowedOrigins: string[];
+  rakePercent: number;
+  diceSeed: string | undefined;
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -18,6 +22,8 @@ export function readSettings(env: Environment): Settings {
       .split(",")
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ""),
+    rakePercent: wholeNumberSetting(env, "RAKE_PERCENT", DEFAULT_RAKE_PERCENT, 100),
+    diceSeed: env.DICE_SEED || undefined,
   };
 }
 

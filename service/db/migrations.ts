@@ -90,6 +90,45 @@ const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX game_results_by_game ON game_results(game_id, finished);
     `,
   },
+  {
+    version: 4,
+    sql: `
+      ALTER TABLE users ADD COLUMN bot INTEGER NOT NULL DEFAULT 0;
+      CREATE TABLE waitlist (
+        id INTEGER PRIMARY KEY,
+        game_id INTEGER NOT NULL REFERENCES games(id),
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        since TEXT NOT NULL,
+        UNIQUE (game_id, user_id)
+      ) STRICT;
+      CREATE TABLE ludo_tables (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        game_id INTEGER NOT NULL REFERENCES games(id),
+        casino_id INTEGER NOT NULL REFERENCES casinos(id),
+        started TEXT NOT NULL,
+        pot INTEGER NOT NULL,
+        state TEXT NOT NULL,
+        finished TEXT,
+        closed TEXT
+      ) STRICT;
+      CREATE INDEX ludo_tables_by_game ON ludo_tables(game_id, finished);
+      CREATE TABLE table_seats (
+        table_id INTEGER NOT NULL REFERENCES ludo_tables(id),
+        seat INTEGER NOT NULL,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        buy_in INTEGER NOT NULL,
+        club_banked INTEGER NOT NULL,
+        PRIMARY KEY (table_id, seat)
+      ) STRICT;
+      CREATE INDEX table_seats_by_user ON table_seats(user_id);
+      CREATE TABLE notice_seats (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL,
+        table_id TEXT NOT NULL,
+        UNIQUE (user_id, table_id)
+      ) STRICT;
+    `,
+  },
 ];
 
 export function migrate(db: Database): void {

@@ -55,7 +55,8 @@ export function readNoticeCommand(record: Readonly<Record<string, unknown>>): No
   }
 }
 
-function wholeNumber(record: Readonly<Record<string, unknown>>, key: string): number | undefined {
+/** An integer field; undefined when absent or null. Throws on any other type. */
+export function wholeNumber(record: Readonly<Record<string, unknown>>, key: string): number | undefined {
   const value = record[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== "number" || !Number.isSafeInteger(value)) throw new Error(`${key} is not an integer`);

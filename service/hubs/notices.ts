@@ -21,17 +21,31 @@ export class Notices {
   ) {}
 
   /** Seats the user; tables the user already sat at are not announced again. */
-  async tableStarted(userId: number, tableIds: readonly string[]): Promise<void> {
-    const seated = tableIds.filter((tableId) => this.seats.seat(userId, tableId));
-    if (seated.length === 0) return;
-    await this.pubsub.publish(userTopic(userId), tablesNotice(NoticeKind.TABLE_STARTED, seated));
+  tableStarted(userId: number, tableIds: readonly string[]): Promise<void> {
+    return this.announceTablesStarted(
+      userId,
+      tableIds.filter((tableId) => this.seats.seat(userId, tableId)),
+    );
   }
 
   /** Takes the user from the tables that ended; tables the user did not sit at are not announced. */
-  async tableStopped(userId: number, tableIds: readonly string[]): Promise<void> {
-    const left = tableIds.filter((tableId) => this.seats.unseat(userId, tableId));
-    if (left.length === 0) return;
-    await this.pubsub.publish(userTopic(userId), tablesNotice(NoticeKind.TABLE_STOPPED, left));
+  tableStopped(userId: number, tableIds: readonly string[]): Promise<void> {
+    return this.announceTablesStopped(
+      userId,
+      tableIds.filter((tableId) => this.seats.unseat(userId, tableId)),
+    );
+  }
+
+  /** For tables whose seating already wrote the seats, in the transaction that seated the user. */
+  async announceTablesStarted(userId: number, tableIds: readonly string[]): Promise<void> {
+    if (tableIds.length === 0) return;
+    await this.pubsub.publish(userTopic(userId), tablesNotice(NoticeKind.TABLE_STARTED, tableIds));
+  }
+
+  /** For tables whose closing already took the seats away, in the transaction that closed them. */
+  async announceTablesStopped(userId: number, tableIds: readonly string[]): Promise<void> {
+    if (tableIds.length === 0) return;
+    await this.pubsub.publish(userTopic(userId), tablesNotice(NoticeKind.TABLE_STOPPED, tableIds));
   }
 
   gameUpdate(casinoId: number, update: GameUpdate): Promise<void> {

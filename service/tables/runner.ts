@@ -1,0 +1,122 @@
+import type { LudoTableRow, LudoTablesRepository, TableSeatRow } from "../db/ludo_tables";
+import type { Store } from "../db/store";
+import { log } from "../log";
+import { advance, applyCommand, isOver, nextDeadline } from "../ludo";
+import type { DiceSource, LudoCommand, LudoTableState, Refusal, Settlement, Step } from "../ludo";
+import type { Broadcaster } from "./broadcaster";
+import { nowSeconds } from "./clock";
+import type { Cancel, Clock } from "./clock";
+import { settleTable } from "./settlement";
+import { tableTopic } from "./topics";
+
+export interface RunnerDeps {
+  store: Store;
+  tables: LudoTablesRepository;
+  clock: Clock;
+  /** The table's dice after the rolls it has made so far. */
+  dice(tableId: number, rolls: number): DiceSource;
+  broadcaster: Broadcaster;
+  /** Called once, after the final state and the payout are stored and the last events handed over. */
+  ended(runner: TableRunner, result: Settlement): void;
+}
+
+/**
+ * Drives one table's engine: players' commands and the deadlines (the start, a turn's time running out).
+ * Every step is stored (at the end with the payout) in one transaction before its events go out; a step
+ * that cannot be stored changes nothing.
+ */
+export class TableRunner {
+  private cancelDeadline: Cancel | undefined;
+  private stopped = false;
+
+  constructor(
+    readonly table: LudoTableRow,
+    readonly seats: readonly TableSeatRow[],
+    private state: LudoTableState,
+    private readonly deps: RunnerDeps,
+  ) {}
+
+  get id(): number {
+    return this.table.id;
+  }
+
+  get current(): LudoTableState {
+    return this.state;
+  }
+
+  seatOf(userId: number): number | undefined {
+    return this.seats.find((seat) => seat.user_id === userId)?.seat;
+  }
+
+  /** Arms the next deadline; a deadline that passed while the service was down falls due at once. */
+  start(): void {
+    this.schedule();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.cancelDeadline?.();
+    this.cancelDeadline = undefined;
+  }
+
+  /** Undefined when the command was played; otherwise why it was ignored. */
+  command(command: LudoCommand): string | undefined {
+    if (this.stopped) return "the table is not running";
+    const outcome = applyCommand(this.state, command, this.dice(), nowSeconds(this.deps.clock));
+    if (isRefusal(outcome)) return outcome.refused;
+    this.commit(outcome);
+    return undefined;
+  }
+
+  // Made afresh from the stored count for each step, so a step that was never stored leaves no trace.
+  private dice(): DiceSource {
+    return this.deps.dice(this.id, this.state.rolls);
+  }
+
+  private schedule(): void {
+    this.cancelDeadline?.();
+    this.cancelDeadline = undefined;
+    if (this.stopped) return;
+    const deadline = nextDeadline(this.state);
+    if (deadline === undefined) return;
+    this.cancelDeadline = this.deps.clock.at(deadline * 1000, () => this.onDeadline());
+  }
+
+  private onDeadline(): void {
+    this.cancelDeadline = undefined;
+    if (this.stopped) return;
+    try {
+      this.commit(advance(this.state, this.dice(), nowSeconds(this.deps.clock)));
+    } catch (error) {
+      log(`Table ${this.id} could not play its deadline: ${String(error)}`);
+    }
+  }
+
+  private commit(step: Step): void {
+    const { store, tables, broadcaster } = this.deps;
+    const over = isOver(step.state);
+    const result = store.db.transaction(() => {
+      tables.saveState(this.id, JSON.stringify(step.state));
+      if (!over) return undefined;
+      const settled = {
+        id: this.id,
+        gameId: this.table.game_id,
+        casinoId: this.table.casino_id,
+        pot: this.table.pot,
+      };
+      return settleTable(store, tables, settled, this.seats, step.state, new Date(this.deps.clock.now()));
+    })();
+    this.state = step.state;
+    for (const event of step.events) broadcaster.publish(tableTopic(this.id), event);
+    if (result) {
+      this.stop();
+      this.deps.ended(this, result);
+    } else {
+      this.schedule();
+    }
+  }
+}
+
+function isRefusal(outcome: Step | Refusal): outcome is Refusal {
+  return "refused" in outcome;
+}

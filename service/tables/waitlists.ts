@@ -1,0 +1,188 @@
+import { checkApprovedMember, findClub } from "../clubs";
+import type { BotUsersRepository } from "../db/bot_users";
+import type { GameRow } from "../db/games";
+import type { LudoTablesRepository } from "../db/ludo_tables";
+import type { Store } from "../db/store";
+import type { WaitlistRepository } from "../db/waitlists";
+import type { Notices } from "../hubs/notices";
+import { log } from "../log";
+import type { Step } from "../ludo";
+import type { Broadcaster } from "./broadcaster";
+import type { Clock } from "./clock";
+import { addWaiting, managerInit, removeWaiting, tableInfo, tableUpdated } from "./records";
+import { seatTable, splitByPayment, tableSize } from "./seating";
+import type { SeatingDeps } from "./seating";
+import { managerTopic } from "./topics";
+
+export const NO_SUCH_GAME_TEXT = "This game does not exist";
+export const GAME_CLOSED_TEXT = "This game has been closed. New registrations are not allowed";
+export const ALREADY_WAITING_TEXT = "You are already registered for this game";
+export const ALREADY_SEATED_TEXT = "You are already playing at a table of this game";
+export const NOT_WAITING_TEXT = "You are not registered for this game";
+export const CLUB_CANNOT_BANK_TEXT = "The club does not have enough coins for this buy-in";
+
+export function lowBalanceText(buyIn: number): string {
+  return `Your club balance is below this game's buy-in of ${buyIn}`;
+}
+
+export type Registration = { ok: true } | { ok: false; reason: string };
+
+/** A waiting player as a bots module sees them. */
+export interface Waiting {
+  userId: number;
+  since: Date;
+  bot: boolean;
+}
+
+export interface WaitlistDeps extends SeatingDeps {
+  bots: BotUsersRepository;
+  clock: Clock;
+  broadcaster: Broadcaster;
+  notices: Notices;
+  /** A table was seated and stored: its runner takes over from the engine's first step. */
+  opened(tableId: number, step: Step): void;
+}
+
+/** Games' waitlists: registration and its refusals, and seating whoever is waiting once a table is full. */
+export class GameWaitlists {
+  constructor(private readonly deps: WaitlistDeps) {}
+
+  private get waitlist(): WaitlistRepository {
+    return this.deps.waitlist;
+  }
+
+  private get tables(): LudoTablesRepository {
+    return this.deps.tables;
+  }
+
+  private get store(): Store {
+    return this.deps.store;
+  }
+
+  /** Whether the user may see the game's waitlist and tables: an approved member of its club. */
+  mayFollow(gameId: number, userId: number): boolean {
+    const game = this.store.games.find(gameId);
+    return game !== undefined && checkApprovedMember(this.store, game.casino_id, userId).ok;
+  }
+
+  /** INIT's answer: the waitlist in order and the running tables; nothing of the club for outsiders. */
+  managerInit(gameId: number, userId: number): Readonly<Record<string, unknown>> {
+    if (!this.mayFollow(gameId, userId)) return managerInit([], []);
+    const now = this.deps.clock.now();
+    const running = this.tables
+      .listPlayed(gameId)
+      .map((table) => tableInfo(table, this.tables.seats(table.id), now));
+    return managerInit(this.waitlist.list(gameId), running);
+  }
+
+  register(gameId: number, userId: number): Registration {
+    const game = this.store.games.find(gameId);
+    if (!game) return refuse(NO_SUCH_GAME_TEXT);
+    const bot = this.deps.bots.isBot(userId);
+    const club = bot
+      ? findClub(this.store, game.casino_id)
+      : checkApprovedMember(this.store, game.casino_id, userId);
+    if (!club.ok) return refuse(club.reason);
+    if (game.removed !== null) return refuse(GAME_CLOSED_TEXT);
+    if (this.waitlist.isWaiting(gameId, userId)) return refuse(ALREADY_WAITING_TEXT);
+    if (this.tables.isSeatedInGame(gameId, userId)) return refuse(ALREADY_SEATED_TEXT);
+    if (splitByPayment(this.store, game, [{ user_id: userId, bot: bot ? 1 : 0 }]).payers.length === 0) {
+      return refuse(bot ? CLUB_CANNOT_BANK_TEXT : lowBalanceText(game.min_buy_in));
+    }
+    this.waitlist.add(gameId, userId, new Date(this.deps.clock.now()));
+    const row = this.waitlist.list(gameId).find((entry) => entry.user_id === userId);
+    if (row) this.deps.broadcaster.publish(managerTopic(gameId), addWaiting(row));
+    this.seatWhoIsWaiting(game);
+    this.announceGame(game);
+    return { ok: true };
+  }
+
+  unregister(gameId: number, userId: number): Registration {
+    const game = this.store.games.find(gameId);
+    if (!game) return refuse(NO_SUCH_GAME_TEXT);
+    if (!this.waitlist.remove(gameId, userId)) return refuse(NOT_WAITING_TEXT);
+    this.deps.broadcaster.publish(managerTopic(gameId), removeWaiting(userId));
+    this.announceGame(game);
+    return { ok: true };
+  }
+
+  /** The game's waiting players in order, with when each registered; nobody for a closed game. */
+  waiting(gameId: number): Waiting[] {
+    const game = this.store.games.find(gameId);
+    if (!game || game.removed !== null) return [];
+    return this.waitlist.list(gameId).map((row) => ({
+      userId: row.user_id,
+      since: new Date(row.since),
+      bot: row.bot === 1,
+    }));
+  }
+
+  /** A removed game lets its waiting players go; its running tables play on. */
+  closeGame(gameId: number): void {
+    const game = this.store.games.find(gameId);
+    if (!game) return;
+    for (const row of this.waitlist.list(gameId)) this.dropWaiting(game, row.user_id);
+    this.announceGame(game);
+  }
+
+  /** After a restart: seats whatever was left waiting and lets go of closed games' waitlists. */
+  resume(): void {
+    for (const gameId of this.waitlist.gamesWithWaiting()) {
+      const game = this.store.games.find(gameId);
+      if (!game) continue;
+      if (game.removed !== null) this.closeGame(gameId);
+      else this.seatWhoIsWaiting(game);
+    }
+  }
+
+  private seatWhoIsWaiting(game: GameRow): void {
+    if (game.removed !== null) return;
+    const size = tableSize(game);
+    for (;;) {
+      const { payers, unable } = splitByPayment(this.store, game, this.waitlist.list(game.id));
+      // Someone whose balance fell below the buy-in since registering would hold up everyone behind them.
+      for (const row of unable) {
+        log(`User ${row.user_id} left the waitlist of game ${game.id}: the buy-in can no longer be paid`);
+        this.dropWaiting(game, row.user_id);
+      }
+      if (payers.length < size) return;
+      const players = payers.slice(0, size);
+      const now = new Date(this.deps.clock.now());
+      const { tableId, step } = seatTable(this.deps, game, players, now);
+      this.deps.opened(tableId, step);
+      this.announceSeated(
+        game,
+        tableId,
+        players.map((player) => player.user_id),
+      );
+    }
+  }
+
+  private announceSeated(game: GameRow, tableId: number, userIds: readonly number[]): void {
+    const { broadcaster, notices, clock } = this.deps;
+    for (const userId of userIds) broadcaster.publish(managerTopic(game.id), removeWaiting(userId));
+    const table = this.tables.find(tableId);
+    if (table) {
+      const info = tableInfo(table, this.tables.seats(tableId), clock.now());
+      broadcaster.publish(managerTopic(game.id), tableUpdated(info));
+    }
+    for (const userId of userIds)
+      broadcaster.then(() => notices.announceTablesStarted(userId, [String(tableId)]));
+  }
+
+  private dropWaiting(game: GameRow, userId: number): void {
+    if (this.waitlist.remove(game.id, userId)) {
+      this.deps.broadcaster.publish(managerTopic(game.id), removeWaiting(userId));
+    }
+  }
+
+  private announceGame(game: GameRow): void {
+    const players = this.waitlist.list(game.id).length;
+    const update = { gameId: game.id, players, waiting: players > 0 };
+    this.deps.broadcaster.then(() => this.deps.notices.gameUpdate(game.casino_id, update));
+  }
+}
+
+function refuse(reason: string): Registration {
+  return { ok: false, reason };
+}
