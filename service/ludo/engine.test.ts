@@ -225,3 +225,26 @@ describe("moving", () => {
     });
   });
 });
+
+describe("the table's state for a hub's INIT", () => {
+  it("gives the board, the die, the pawns allowed, the phase, the timer and every seat", () => {
+    const state = tableWith({ board: { RED: "C5,H1,G2,G5" }, dice: 3, timebanks: { YELLOW: 12.5 } });
+    expect(snapshot(state, now + 10)).toEqual({
+      allowed: [0, 2],
+      board: ["C5,H1,G2,G5", "", "H0,H1,H2,H3", ""],
+      color: COLOR.RED,
+      dice: 3,
+      state: 2,
+      timer_end: now + 30,
+      timer_start: now,
+      variant: "normal",
+      seats: [
+        { userId: 101, coins: undefined, timebank: 60 },
+        undefined,
+        { userId: 103, coins: undefined, timebank: 12.5 },
+        undefined,
+      ],
+    });
+    expect(snapshot(tableWith(), now)).toMatchObject({ allowed: [], dice: 0, state: 1 });
+  });
+});
