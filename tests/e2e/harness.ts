@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
-import type { RunningService } from "../../service/app";
+import type { RunningService, ServiceOptions } from "../../service/app";
 import { startTestService } from "../../service/testing";
 import { findChromium } from "../../scripts/chromium.mjs";
 
@@ -31,13 +31,16 @@ export interface AppSession {
   readonly service: RunningService;
 }
 
-/** One browser and one local service serving the built client, for the tests of the calling file. */
-export function useAppSession(): AppSession {
+/**
+ * One browser and one local service serving the built client, for the tests of the calling file;
+ * `options` set the service up (bots, dice, waits) for the file's tests.
+ */
+export function useAppSession(options: Partial<ServiceOptions> = {}): AppSession {
   const session = {} as { browser: Browser; service: RunningService };
   beforeAll(async () => {
     [session.browser, session.service] = await Promise.all([
       launchBrowser(),
-      startTestService({ clientDir: process.env.E2E_CLIENT_DIR ?? "dist" }),
+      startTestService({ clientDir: process.env.E2E_CLIENT_DIR ?? "dist", ...options }),
     ]);
   });
   afterAll(async () => {
