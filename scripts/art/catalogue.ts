@@ -15,6 +15,8 @@ import { diamond } from "./diamond";
 import { diceLogo, ludoLogo } from "./game_logos";
 import { encodeJpeg } from "./jpeg";
 import { logo } from "./logo";
+import { ludoBoard } from "./ludo_board";
+import { ludoCoin, ludoCoinGlow } from "./ludo_coins";
 import { encodePng, type RgbaImage } from "./png";
 import { startBackground } from "./start_background";
 import { tipsPreflop, tipsStrategy } from "./tips";
@@ -48,6 +50,13 @@ export const ARTWORK: readonly Artwork[] = [
   { file: "logos/games/dice.png", width: 240, draw: diceLogo },
   { file: "tips1.png", width: 600, draw: tipsPreflop },
   { file: "tips2.png", width: 600, draw: tipsStrategy },
+  { file: "ludo/board.png", width: 800, draw: ludoBoard },
+  ...["red", "green", "yellow", "blue"].map((colour, seat) => ({
+    file: `ludo/${colour}_coin.png`,
+    width: 96,
+    draw: () => ludoCoin(seat),
+  })),
+  { file: "coin-glow.png", width: 96, draw: ludoCoinGlow },
   ...AVATARS.map(({ file, look }) => ({ file: `avatars/${file}`, width: 256, draw: () => avatar(look) })),
 ];
 
