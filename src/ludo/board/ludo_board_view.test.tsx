@@ -239,9 +239,15 @@ describe("LudoBoard taps", () => {
   });
 
   it("shows no glow and takes no taps when it is not the user's turn", () => {
-    renderBoard({ allowed: [0, 1] });
+    const { onCoinTap } = renderBoard({ allowed: [0, 1] });
     expect(screen.queryAllByRole("button")).toEqual([]);
     expect(document.querySelectorAll(".ludo-coin-glow")).toHaveLength(0);
+    const red = screen.getByRole("img", { name: "Red pawn 1" });
+    fireEvent.pointerDown(red, at(110, 110));
+    fireEvent.pointerUp(red, at(110, 110));
+    fireEvent.click(red, { detail: 0 });
+    expect(onCoinTap).not.toHaveBeenCalled();
+    expect(audio.played).toEqual([]);
   });
 
   it("cancels a touch that the browser takes over or that slides off the pawn", () => {
