@@ -6,6 +6,7 @@ const benchmarks = [
   ["node", ["scripts/bench/start_bundle.mjs"]],
   ["npx", ["tsx", "--import", "./scripts/bench/ignore_styles.mjs", "scripts/bench/hub_frames.ts"]],
   ["npx", ["tsx", "scripts/bench/first_paint.ts"]],
+  ["npx", ["tsx", "scripts/bench/dice_frames.ts"]],
 ];
 
 let ok = true;
