@@ -61,10 +61,6 @@ export class CoinMotion {
     return this.corner;
   }
 
-  get isMoving(): boolean {
-    return this.step?.isAnimating ?? false;
-  }
-
   setTarget(position: string): void {
     if (position === this.target) return;
     this.target = position;
