@@ -12,11 +12,11 @@ export class Broadcaster {
 
   publish(topic: string, record: Readonly<Record<string, unknown>>): void {
     const frame = JSON.stringify(record);
-    this.then(() => this.pubsub.publish(topic, frame));
+    this.after(() => this.pubsub.publish(topic, frame));
   }
 
   /** Runs `task` after everything handed over before it. */
-  then(task: () => Promise<void>): void {
+  after(task: () => Promise<void>): void {
     this.chain = this.chain.then(task).catch((error: unknown) => log(`Could not publish: ${String(error)}`));
   }
 

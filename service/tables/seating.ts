@@ -7,6 +7,9 @@ import type { Seats } from "../hubs/seats";
 import { isVariant, snapshot, startTable } from "../ludo";
 import type { Step, TableSetup } from "../ludo";
 
+/** How a new table's engine state begins: the engine's own start, or a test's chosen position. */
+export type TableStarter = (setup: TableSetup, now: number) => Step;
+
 // The bounty figures of a game that names none: the add-game form's own defaults.
 const DEFAULT_SMALL_BLIND = 50;
 const DEFAULT_STARTING_CHIPS = 1000;
@@ -75,8 +78,9 @@ export function tableSetup(game: GameRow, players: readonly number[], rakePercen
 export function seatTable(
   deps: SeatingDeps,
   game: GameRow,
-  players: readonly WaitingRow[],
+  players: readonly Payer[],
   now: Date,
+  start: TableStarter = startTable,
 ): { tableId: number; step: Step } {
   const { store, tables, waitlist, seats } = deps;
   return store.db.transaction(() => {
@@ -93,7 +97,7 @@ export function seatTable(
       players.map((player) => player.user_id),
       deps.rakePercent,
     );
-    const step = startTable(setup, now.getTime() / 1000);
+    const step = start(setup, now.getTime() / 1000);
     const bots = new Set(players.filter((player) => player.bot === 1).map((player) => player.user_id));
     const tableId = tables.create({
       gameId: game.id,

@@ -207,7 +207,7 @@ export class TablePlay {
       tables.markClosed(table.id, new Date(this.deps.clock.now()));
       return seated.filter((seat) => seats.unseat(seat.user_id, tableId));
     })();
-    for (const seat of left) broadcaster.then(() => notices.announceTablesStopped(seat.user_id, [tableId]));
+    for (const seat of left) broadcaster.after(() => notices.announceTablesStopped(seat.user_id, [tableId]));
   }
 
   private clubCoins(table: LudoTableRow, seat: TableSeatRow): number | undefined {

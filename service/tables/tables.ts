@@ -12,6 +12,7 @@ import { TablePlay } from "./table_play";
 import type { DiceMaker, PlayerCommand, TableAccess } from "./table_play";
 import { GameWaitlists } from "./waitlists";
 import type { Registration, Waiting } from "./waitlists";
+import type { TableStarter } from "./seating";
 
 export interface TablesOptions {
   store: Store;
@@ -95,6 +96,11 @@ export class Tables {
   /** Who waits for the game's next table, in order, and since when: what a bots module decides on. */
   waiting(gameId: number): Waiting[] {
     return this.waitlists.waiting(gameId);
+  }
+
+  /** Seats the users at a new table of the game now, from the position `start` makes (tests, demos). */
+  seatNow(gameId: number, userIds: readonly number[], start: TableStarter): number {
+    return this.waitlists.seatNow(gameId, userIds, start);
   }
 
   /** For a removed game: its waiting players are let go; its running tables play on. */

@@ -11,7 +11,7 @@ import type { Broadcaster } from "./broadcaster";
 import type { Clock } from "./clock";
 import { addWaiting, managerInit, removeWaiting, tableInfo, tableUpdated } from "./records";
 import { seatTable, splitByPayment, tableSize } from "./seating";
-import type { SeatingDeps } from "./seating";
+import type { Payer, SeatingDeps, TableStarter } from "./seating";
 import { managerTopic } from "./topics";
 
 export const NO_SUCH_GAME_TEXT = "This game does not exist";
@@ -68,6 +68,8 @@ export class GameWaitlists {
   /** INIT's answer: the waitlist in order and the running tables; nothing of the club for outsiders. */
   managerInit(gameId: number, userId: number): Readonly<Record<string, unknown>> {
     if (!this.mayFollow(gameId, userId)) return managerInit([], []);
+    // A game removed since its players registered lets them go the next time anyone looks.
+    if (this.store.games.find(gameId)?.removed) this.closeGame(gameId);
     const now = this.deps.clock.now();
     const running = this.tables
       .listPlayed(gameId)
@@ -146,16 +148,39 @@ export class GameWaitlists {
         this.dropWaiting(game, row.user_id);
       }
       if (payers.length < size) return;
-      const players = payers.slice(0, size);
-      const now = new Date(this.deps.clock.now());
-      const { tableId, step } = seatTable(this.deps, game, players, now);
-      this.deps.opened(tableId, step);
-      this.announceSeated(
-        game,
-        tableId,
-        players.map((player) => player.user_id),
-      );
+      try {
+        this.seat(game, payers.slice(0, size));
+      } catch (error) {
+        // Nothing was seated or paid; the players keep their places for the next try.
+        log(`Could not seat a table of game ${game.id}: ${String(error)}`);
+        return;
+      }
     }
+  }
+
+  /**
+   * Seats these users at a new table of the game at once, as a full waitlist does, from the position
+   * `start` makes: how tests and demos set up a table. Throws, with nothing changed, when one cannot pay.
+   */
+  seatNow(gameId: number, userIds: readonly number[], start: TableStarter): number {
+    const game = this.store.games.find(gameId);
+    if (!game) throw new Error(`No game ${gameId}`);
+    const players = userIds.map((userId) => ({ user_id: userId, bot: this.deps.bots.isBot(userId) ? 1 : 0 }));
+    const tableId = this.seat(game, players, start);
+    this.announceGame(game);
+    return tableId;
+  }
+
+  private seat(game: GameRow, players: readonly Payer[], start?: TableStarter): number {
+    const now = new Date(this.deps.clock.now());
+    const { tableId, step } = seatTable(this.deps, game, players, now, start);
+    this.deps.opened(tableId, step);
+    this.announceSeated(
+      game,
+      tableId,
+      players.map((player) => player.user_id),
+    );
+    return tableId;
   }
 
   private announceSeated(game: GameRow, tableId: number, userIds: readonly number[]): void {
@@ -167,7 +192,7 @@ export class GameWaitlists {
       broadcaster.publish(managerTopic(game.id), tableUpdated(info));
     }
     for (const userId of userIds)
-      broadcaster.then(() => notices.announceTablesStarted(userId, [String(tableId)]));
+      broadcaster.after(() => notices.announceTablesStarted(userId, [String(tableId)]));
   }
 
   private dropWaiting(game: GameRow, userId: number): void {
@@ -179,7 +204,7 @@ export class GameWaitlists {
   private announceGame(game: GameRow): void {
     const players = this.waitlist.list(game.id).length;
     const update = { gameId: game.id, players, waiting: players > 0 };
-    this.deps.broadcaster.then(() => this.deps.notices.gameUpdate(game.casino_id, update));
+    this.deps.broadcaster.after(() => this.deps.notices.gameUpdate(game.casino_id, update));
   }
 }
 

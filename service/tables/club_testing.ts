@@ -1,0 +1,91 @@
+import { expect } from "vitest";
+import type { RunningService } from "../app";
+import { INIT, openHub } from "../hubs/hub_testing";
+import type { HubClient } from "../hubs/hub_testing";
+import { MemberKind } from "../kinds";
+import { call, freshName, signUp, userIdOf } from "../testing";
+
+// A club with members holding coins and a hosted game, set up over HTTP as the client does.
+
+export interface Person {
+  token: string;
+  userId: number;
+}
+
+export interface Club {
+  casinoId: number;
+  owner: Person;
+  members: Person[];
+  outsider: Person;
+}
+
+export async function person(service: RunningService, prefix: string): Promise<Person> {
+  const token = await signUp(service, freshName(prefix));
+  return { token, userId: await userIdOf(service, token) };
+}
+
+/** An owner, approved members each issued `coins` by the cashier, and someone outside the club. */
+export async function clubWithMembers(service: RunningService, count: number, coins: number): Promise<Club> {
+  const owner = await person(service, "owner");
+  const created = await call(service, "/casinos", { token: owner.token, form: { color: "1", name: "Club" } });
+  const casinoId = (created.body.result as { id: number }).id;
+  const members: Person[] = [];
+  for (let index = 0; index < count; index++) {
+    const member = await person(service, "member");
+    await call(service, `/casino/${casinoId}/members`, { token: member.token, form: {} });
+    const membership = service.store.members.findByUser(casinoId, member.userId)!;
+    service.store.members.setKind(membership.id, MemberKind.REGULAR);
+    if (coins > 0) {
+      const form = { amount: String(coins), casino_id: String(casinoId), to_user_id: String(member.userId) };
+      expect((await call(service, "/cashier/issue", { token: owner.token, form })).body.code).toBe(200);
+    }
+    members.push(member);
+  }
+  return { casinoId, owner, members, outsider: await person(service, "outsider") };
+}
+
+/** Hosts a Ludo game as the add-game form sends it; answers its identifier. */
+export async function hostGame(
+  service: RunningService,
+  club: Club,
+  game: Record<string, unknown> = {},
+): Promise<number> {
+  const json = { kind: 0, name: freshName("Ludo "), min_buy_in: 100, turn_time: 30, timebank: 60, ...game };
+  const reply = await call(service, `/casino/${club.casinoId}/games`, { token: club.owner.token, json });
+  expect(reply.body.code).toBe(200);
+  const games = service.store.games.listOpen(club.casinoId);
+  return games[games.length - 1].id;
+}
+
+export function balanceOf(service: RunningService, casinoId: number, userId: number): number {
+  return service.store.members.findByUser(casinoId, userId)!.balance;
+}
+
+export function clubBalance(service: RunningService, casinoId: number): number {
+  return service.store.casinos.find(casinoId)!.balance;
+}
+
+/** The members' and the club's coins together: what the tables must conserve. */
+export function coinsInClub(service: RunningService, casinoId: number): number {
+  const members = service.store.members.list(casinoId, { withRequests: true });
+  return clubBalance(service, casinoId) + members.reduce((sum, member) => sum + member.balance, 0);
+}
+
+/** A hub socket whose INIT has been answered, so it hears everything from then on. */
+export async function joined(
+  service: RunningService,
+  hubName: string,
+  who: Person,
+): Promise<{ client: HubClient; init: unknown }> {
+  const client = openHub(service, hubName, who.token);
+  const init = await client.request(INIT);
+  return { client, init };
+}
+
+/** The next frame of the given kind, skipping others. */
+export async function nextOfKind(client: HubClient, kind: number): Promise<Record<string, unknown>> {
+  for (;;) {
+    const frame = (await client.next()) as Record<string, unknown>;
+    if (frame.kind === kind) return frame;
+  }
+}
