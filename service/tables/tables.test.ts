@@ -341,6 +341,32 @@ describe("a table's hub", () => {
   });
 });
 
+describe("a removed game", () => {
+  it("lets its waiting players go and its running tables play to the end", async () => {
+    const club = await clubWithMembers(service, 3, 500);
+    const gameId = await hostGame(service, club);
+    const [ann, bob, cy] = club.members;
+    const tableId = seatAtPosition(service, {
+      gameId,
+      userIds: [ann.userId, bob.userId],
+      layout: { board: { YELLOW: "G5,G5,G5,G4" }, turn: "YELLOW", dice: 1 },
+    });
+    expect(service.tables.register(gameId, cy.userId)).toEqual({ ok: true });
+    const removed = await call(service, `/casino/${club.casinoId}/game/${gameId}`, {
+      token: club.owner.token,
+      method: "DELETE",
+    });
+    expect(removed.body.code).toBe(200);
+
+    const { init } = await hub(`manager-${gameId}`, cy);
+    expect(init).toMatchObject({ players: [], tables: [{ table_id: Number(tableId) }] });
+    const yellow = await hub(tableId, bob);
+    yellow.client.send({ coin: 3, color: 3, kind: Ludo.MOVE });
+    expect(await nextOfKind(yellow.client, Ludo.RESULT)).toMatchObject({ ranks: [3, 1], winnings: [180, 0] });
+    expect(balanceOf(service, club.casinoId, bob.userId)).toBe(500 - BUY_IN + 180);
+  });
+});
+
 describe("bots", () => {
   it("are seated like anyone, banked by the club, and play through the same commands", async () => {
     const club = await clubWithMembers(service, 1, 500);
@@ -351,6 +377,7 @@ describe("bots", () => {
     const clubBefore = clubBalance(service, club.casinoId);
     expect(service.tables.register(gameId, bot)).toEqual({ ok: true });
     expect(service.tables.waiting(gameId)).toMatchObject([{ userId: bot, bot: true }]);
+    expect(service.tables.gamesWithWaiting()).toContain(gameId);
     const tableId = await registerAll(gameId, [ann]);
     const { init: seated } = await hub(tableId, ann);
     expect(seated).toMatchObject({ players: [{ id: bot, display: "Robo" }, null, { id: ann.userId }, null] });

@@ -93,6 +93,11 @@ export class Tables {
     return this.waitlists.unregister(gameId, userId);
   }
 
+  /** The open games that have players waiting: where a bots module looks for seats to fill. */
+  gamesWithWaiting(): number[] {
+    return this.waitlists.gamesWithWaiting();
+  }
+
   /** Who waits for the game's next table, in order, and since when: what a bots module decides on. */
   waiting(gameId: number): Waiting[] {
     return this.waitlists.waiting(gameId);

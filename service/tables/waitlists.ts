@@ -119,11 +119,19 @@ export class GameWaitlists {
     }));
   }
 
+  /** Open games with anyone waiting, oldest game first. */
+  gamesWithWaiting(): number[] {
+    return this.waitlist
+      .gamesWithWaiting()
+      .filter((gameId) => this.store.games.find(gameId)?.removed === null);
+  }
+
   /** A removed game lets its waiting players go; its running tables play on. */
   closeGame(gameId: number): void {
     const game = this.store.games.find(gameId);
-    if (!game) return;
-    for (const row of this.waitlist.list(gameId)) this.dropWaiting(game, row.user_id);
+    const waiting = this.waitlist.list(gameId);
+    if (!game || waiting.length === 0) return;
+    for (const row of waiting) this.dropWaiting(game, row.user_id);
     this.announceGame(game);
   }
 
