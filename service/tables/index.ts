@@ -7,6 +7,7 @@ export type { Cancel, Clock } from "./clock";
 export type { DiceMaker, PlayerCommand, TableAccess } from "./table_play";
 export { CHAT_MAX_CHARACTERS, RESULTS_SHOWN_S } from "./table_play";
 export type { Registration, Waiting } from "./waitlists";
+export { tableSize } from "./seating";
 export type { TableStarter } from "./seating";
 export {
   ALREADY_SEATED_TEXT,
