@@ -9,6 +9,8 @@ import type { Cancel, Clock } from "./clock";
 import { settleTable } from "./settlement";
 import { tableTopic } from "./topics";
 
+const DEADLINE_RETRY_MS = 5000;
+
 export interface RunnerDeps {
   store: Store;
   tables: LudoTablesRepository;
@@ -88,7 +90,11 @@ export class TableRunner {
     try {
       this.commit(advance(this.state, this.dice(), nowSeconds(this.deps.clock)));
     } catch (error) {
+      // Nothing was stored; trying again later keeps the table from standing still for good.
       log(`Table ${this.id} could not play its deadline: ${String(error)}`);
+      this.cancelDeadline = this.deps.clock.at(this.deps.clock.now() + DEADLINE_RETRY_MS, () =>
+        this.onDeadline(),
+      );
     }
   }
 
