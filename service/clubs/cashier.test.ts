@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { issueCoins, memberBalance, payClub, payMember, takeFromClub, takeFromMember } from "./cashier";
+import {
+  claimCoins,
+  issueCoins,
+  memberBalance,
+  payClub,
+  payMember,
+  takeFromClub,
+  takeFromMember,
+} from "./cashier";
 import { checkManager } from "./membership";
 import type { ManagerAccess } from "./membership";
 import { clubBalance, clubFixture } from "./testing/club_fixture";
@@ -41,6 +49,34 @@ describe("issuing coins", () => {
     fixture = clubFixture();
     const before = balances();
     expect(issueCoins(fixture.store, ownerAccess(), fixture.users[who], amount)).toMatchObject({
+      ok: false,
+      code,
+    });
+    expect(balances()).toEqual(before);
+  });
+});
+
+describe("claiming coins back", () => {
+  it("moves a claim of the member's whole balance into the club, to the coin", () => {
+    fixture = clubFixture(100);
+    expect(claimCoins(fixture.store, ownerAccess(), fixture.users.regular, 100)).toEqual({
+      ok: true,
+      value: undefined,
+    });
+    expect(balances()).toMatchObject({ club: 10_100, regular: 0 });
+  });
+
+  it.each([
+    ["one coin more than the member holds", "regular", 101, 409],
+    ["no coins at all", "regular", 0, 422],
+    ["part of a coin", "regular", 1.5, 422],
+    ["an amount past the safe integers", "regular", 1e30, 422],
+    ["a user whose request waits", "pending", 10, 404],
+    ["someone outside the club", "outsider", 10, 404],
+  ] as const)("refuses %s and moves nothing", (_case, who, amount, code) => {
+    fixture = clubFixture(100);
+    const before = balances();
+    expect(claimCoins(fixture.store, ownerAccess(), fixture.users[who], amount)).toMatchObject({
       ok: false,
       code,
     });

@@ -12,6 +12,8 @@ const NOT_A_MEMBER_OF_CLUB_TEXT = "That user is not a member of this club";
 const CLUB_CANNOT_COVER_ISSUE_TEXT = "The club does not have enough coins for this amount and its fee";
 const CLUB_BALANCE_TOO_LOW_TEXT = "The club does not have enough coins for this";
 const MEMBER_BALANCE_TOO_LOW_TEXT = "Your club balance does not have enough coins for this";
+export const CLAIM_AMOUNT_TEXT = "Enter a whole number of coins from 1 to the member's balance";
+const MEMBER_CANNOT_COVER_CLAIM_TEXT = "That member does not have that many coins";
 
 /** Where a payment to a member went. */
 export type Payee = "member" | "club";
@@ -38,6 +40,27 @@ export function issueCoins(
       return refused(Code.CONFLICT, CLUB_CANNOT_COVER_ISSUE_TEXT);
     }
     store.members.addToBalance(member.id, amount);
+    return allowed(undefined);
+  })();
+}
+
+/** Takes a whole number of coins from an approved member back into the club; nothing moves when refused. */
+export function claimCoins(
+  store: Store,
+  access: ManagerAccess,
+  fromUserId: number,
+  amount: number,
+): ClubOutcome<void> {
+  if (!Number.isSafeInteger(amount) || amount < 1) return refused(Code.INVALID, CLAIM_AMOUNT_TEXT);
+  const { casino } = access;
+  const member = store.members.findByUser(casino.id, fromUserId);
+  if (!member || member.kind === MemberKind.PENDING)
+    return refused(Code.NOT_FOUND, NOT_A_MEMBER_OF_CLUB_TEXT);
+  return store.db.transaction((): ClubOutcome<void> => {
+    if (!store.members.takeFromBalance(member.id, amount)) {
+      return refused(Code.CONFLICT, MEMBER_CANNOT_COVER_CLAIM_TEXT);
+    }
+    payClub(store, casino.id, amount);
     return allowed(undefined);
   })();
 }

@@ -14,6 +14,8 @@ export {
 } from "./membership";
 export type { ManagerAccess, MemberAccess } from "./membership";
 export {
+  CLAIM_AMOUNT_TEXT,
+  claimCoins,
   issueCoins,
   issueCost,
   memberBalance,

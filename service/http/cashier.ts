@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
-import { issueCoins } from "../clubs";
+import { CLAIM_AMOUNT_TEXT, claimCoins, issueCoins } from "../clubs";
 import type { AreaOptions } from "./area";
 import { managerAccess } from "./casino_access";
 import { textField, wholeNumber } from "./input";
@@ -16,14 +16,30 @@ function readAmount(body: unknown): number {
   return amount;
 }
 
+function readCasinoId(body: unknown): number {
+  return wholeNumber(textField(body, "casino_id") ?? "", "Choose a club by its number");
+}
+
+function readUserId(body: unknown, key: string): number {
+  return wholeNumber(textField(body, key) ?? "", "Choose a member by user id");
+}
+
 export const cashierRoutes: FastifyPluginAsync<AreaOptions> = async (app, { store }) => {
   // The club pays the amount and its trade fee on top; the member receives the amount.
   app.post("/cashier/issue", async (request) => {
-    const casinoId = wholeNumber(textField(request.body, "casino_id") ?? "", "Choose a club by its number");
-    const access = managerAccess(store, casinoId, signedInUser(request).id);
+    const access = managerAccess(store, readCasinoId(request.body), signedInUser(request).id);
     const amount = readAmount(request.body);
-    const toUserId = wholeNumber(textField(request.body, "to_user_id") ?? "", "Choose a member by user id");
+    const toUserId = readUserId(request.body, "to_user_id");
     orRefuse(issueCoins(store, access, toUserId, amount));
+    return success();
+  });
+
+  // Claims are whole coins and carry no fee: the member's coins go back to the club as they are.
+  app.post("/cashier/claim", async (request) => {
+    const access = managerAccess(store, readCasinoId(request.body), signedInUser(request).id);
+    const amount = wholeNumber(textField(request.body, "amount") ?? "", CLAIM_AMOUNT_TEXT);
+    const fromUserId = readUserId(request.body, "from_user_id");
+    orRefuse(claimCoins(store, access, fromUserId, amount));
     return success();
   });
 };
