@@ -175,6 +175,15 @@ describe("club and game requests", () => {
       { body: "amount=250.0&casino_id=3&to_user_id=9" },
     ],
     [
+      "a claim as a whole number of coins",
+      (s) => s.cashierClaim(50, 3, 9),
+      {
+        method: "POST",
+        url: "https://club.test/cashier/claim",
+        body: "amount=50&casino_id=3&from_user_id=9",
+      },
+    ],
+    [
       "a text member id kept inside its segment",
       (s) => s.removeMember(3, "a/../b"),
       { method: "DELETE", url: "https://club.test/casino/3/member/a%2F..%2Fb" },

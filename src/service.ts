@@ -221,6 +221,17 @@ export class VostrelService {
     });
   }
 
+  /** Takes a whole number of coins from a member's club balance back into the club's. */
+  cashierClaim(amount: number, casinoId: number, userId: number): Promise<StatusResponse> {
+    return this._call({
+      method: "POST",
+      path: "/cashier/claim",
+      record: StatusResponse,
+      style: "token",
+      form: { amount: decimal(amount), casino_id: decimal(casinoId), from_user_id: decimal(userId) },
+    });
+  }
+
   casinoStats(
     range: TimeRange,
     casinoId: number,
