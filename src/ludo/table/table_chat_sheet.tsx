@@ -1,5 +1,6 @@
-import { useState } from "preact/hooks";
-import { ChatMessage, type User } from "../../models";
+import { ChatView } from "../../chat/chat_view";
+import type { ChatMessage, User } from "../../models";
+import "./ludo_table.css";
 import { showModalBottomSheet, useListenable, type BuildContext, type ChangeNotifier } from "../../toolkit";
 
 /** What the chat panel reads from the table and how it sends. */
@@ -9,7 +10,7 @@ export interface TableChat extends ChangeNotifier {
   addChat(message: ChatMessage): void;
 }
 
-/** The table's chat in a pull-up panel that reaches up to `topInset` below the top; resolves once closed. */
+/** The table's chat in a pull-up panel reaching up to `topInset` below the top; resolves once closed. */
 export async function showTableChat(
   context: BuildContext,
   table: TableChat,
@@ -22,47 +23,14 @@ export async function showTableChat(
 
 function TableChatPanel({ table, topInset }: { table: TableChat; topInset: number }) {
   useListenable(table);
-  const [text, setText] = useState("");
   return (
-    <div
-      style={{
-        height: `calc(100dvh - ${topInset}px)`,
-        display: "flex",
-        flexDirection: "column",
-        borderRadius: "25px 25px 0 0",
-        overflow: "hidden",
-        background: "#fff",
-      }}
-    >
-      <ul style={{ flex: "1", overflowY: "auto", margin: 0, padding: "12px" }}>
-        {table.chat.map((message, index) => (
-          <li key={index}>
-            {message.sender}: {message.message}
-          </li>
-        ))}
-      </ul>
-      <form
-        onSubmit={(event) => {
-          event.preventDefault();
-          if (text === "") return;
-          const me = table.me;
-          table.addChat(
-            new ChatMessage({
-              message: text,
-              sender: me?.name,
-              avatar: me?.picture,
-              userId: me?.id,
-              date: new Date(),
-            }),
-          );
-          setText("");
-        }}
-      >
-        <input value={text} onInput={(event) => setText(event.currentTarget.value)} aria-label="Message" />
-        <button type="submit" disabled={text === ""}>
-          Send
-        </button>
-      </form>
+    <div class="ludo-chat-panel">
+      <ChatView
+        messages={table.chat}
+        user={table.me}
+        onSend={(message) => table.addChat(message)}
+        topInset={topInset}
+      />
     </div>
   );
 }

@@ -1,0 +1,241 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningService } from "../../service/app";
+import { MemberType } from "../../src/models";
+import { tableDice } from "../../service/ludo/dice";
+import { seatAtPosition } from "../../service/tables/testing";
+import { call, freshName, signUp, startTestService, userIdOf } from "../../service/testing";
+import { launchBrowser, openPhone, settle, snapshot } from "./harness";
+
+// Two players finish a game at the real tables page, while the service is stopped and started again on
+// the same data in the middle of it. The dice are seeded, so the test knows each roll before it is made.
+
+const PASSWORD = "secret-pass";
+const DICE_SEED = "table-1";
+const BUY_IN = 100;
+
+let browser: Browser;
+let service: RunningService;
+let dataDir: string;
+
+function start(port = 0): Promise<RunningService> {
+  return startTestService({
+    clientDir: process.env.E2E_CLIENT_DIR ?? "dist",
+    dataDir,
+    port,
+    diceSeed: DICE_SEED,
+  });
+}
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), "table-e2e-"));
+  [browser, service] = await Promise.all([launchBrowser(), start()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+interface Member {
+  username: string;
+  userId: number;
+}
+
+/** A club whose owner hosts a Ludo game, and two members with coins for its buy-in. */
+async function clubWithTwoPlayers(): Promise<{ gameId: number; players: [Member, Member] }> {
+  const owner = await signUp(service, freshName("owner"), PASSWORD);
+  const created = await call(service, "/casinos", {
+    token: owner,
+    form: { name: "Corner Club", color: "3" },
+  });
+  const casinoId = (created.body.result as { id: number }).id;
+  const players: Member[] = [];
+  for (const name of ["ann", "ben"]) {
+    const username = freshName(name);
+    const token = await signUp(service, username, PASSWORD);
+    const userId = await userIdOf(service, token);
+    await call(service, `/casino/${casinoId}/members`, { token, form: { note: "let me play" } });
+    const requests = await call(service, `/casino/${casinoId}/members`, {
+      token: owner,
+      query: { kind: String(MemberType.PENDING) },
+    });
+    for (const { id } of requests.body.result as { id: string }[]) {
+      await call(service, `/casino/${casinoId}/member/${id}`, {
+        token: owner,
+        form: { kind: String(MemberType.REGULAR) },
+      });
+    }
+    const issued = await call(service, "/cashier/issue", {
+      token: owner,
+      form: { amount: "1000", casino_id: String(casinoId), to_user_id: String(userId) },
+    });
+    expect(issued.body.code).toBe(200);
+    players.push({ username, userId });
+  }
+  const game = { kind: 0, name: "Last Round", min_buy_in: BUY_IN, turn_time: 30, timebank: 60 };
+  expect((await call(service, `/casino/${casinoId}/games`, { token: owner, json: game })).body.code).toBe(
+    200,
+  );
+  const games = await call(service, `/casino/${casinoId}/games`, { token: owner });
+  const gameId = (games.body.result as { id: number }[])[0]!.id;
+  return { gameId, players: players as [Member, Member] };
+}
+
+async function signIn(page: Page, username: string): Promise<void> {
+  await page.getByText("Login", { exact: true }).locator("visible=true").tap();
+  await page.getByLabel("Username").locator("visible=true").fill(username);
+  await page.getByLabel("Password").locator("visible=true").fill(PASSWORD);
+  await page.getByText("Sign in", { exact: true }).locator("visible=true").tap();
+  await expect.poll(() => page.getByText("MY CLUBS").isVisible(), { timeout: 10_000 }).toBe(true);
+}
+
+/** Waits for every page, panel and dialog to come to rest, then saves the screen for a person to look at. */
+async function still(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  await settle(page);
+  await snapshot(page, name);
+}
+
+/** Every pawn on the board, by name, with where it is drawn. */
+function pawns(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>(".tables-page:not([hidden]) .ludo-coin")]
+      .map((coin) => {
+        const name =
+          coin.getAttribute("aria-label") ?? coin.querySelector("button")?.getAttribute("aria-label");
+        return `${name} ${coin.style.transform}`;
+      })
+      .sort(),
+  );
+}
+
+/** The place of the named player, found by the colour and name its panel reads. */
+const place = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator("..");
+
+/** Rolls the user's die, waits for the service to offer the pawn and taps it. */
+async function rollAndMove(page: Page, own: string, pawn: string, shot: string): Promise<void> {
+  const die = place(page, own).getByRole("button", { name: /^Die/ });
+  await expect.poll(() => die.isVisible(), { timeout: 10_000 }).toBe(true);
+  expect(await place(page, own).textContent()).toContain("ROLL");
+  await die.tap();
+  const movable = page.getByRole("button", { name: pawn });
+  await expect.poll(() => movable.isVisible(), { timeout: 10_000 }).toBe(true);
+  expect(await place(page, own).textContent()).toContain("MOVE");
+  await snapshot(page, shot);
+  await movable.tap();
+  await expect.poll(() => movable.count()).toBe(0);
+}
+
+describe("a game at the tables page", () => {
+  it("is played to its results by two players, with chat, through a restart of the service", async () => {
+    const { gameId, players } = await clubWithTwoPlayers();
+    const [ann, ben] = await Promise.all([openPhone({ browser, service }), openPhone({ browser, service })]);
+    await signIn(ann.page, players[0].username);
+    await signIn(ben.page, players[1].username);
+
+    // RED rolls, YELLOW rolls, and RED's last roll must bring its last pawn exactly home.
+    const dice = tableDice(DICE_SEED, 1, 0);
+    const rolls = [dice(), dice(), dice()] as const;
+    expect(rolls[0]).not.toBe(6);
+    expect(rolls[1]).not.toBe(6);
+    const redStart = 56 - rolls[0] - rolls[2];
+    const tableId = seatAtPosition(service, {
+      gameId,
+      userIds: [players[0].userId, players[1].userId],
+      layout: {
+        board: {
+          RED: `G5,G5,G5,${redStart <= 50 ? `C${redStart}` : `G${redStart - 51}`}`,
+          YELLOW: "C30,H1,H2,H3",
+        },
+        turn: "RED",
+      },
+    });
+    expect(tableId).toBe("1");
+
+    for (const { page } of [ann, ben]) {
+      const ready = page.getByRole("dialog").getByText("Tables are ready");
+      await expect.poll(() => ready.isVisible(), { timeout: 10_000 }).toBe(true);
+      await page.getByRole("button", { name: "GOTO TABLES" }).tap();
+      await expect.poll(() => page.getByRole("tab", { name: "Table 1" }).isVisible()).toBe(true);
+    }
+    const annName = `Red: ${players[0].username}`;
+    const benName = `Yellow: ${players[1].username}`;
+    // Each player sits at the lower left; the other faces them at the upper right.
+    await expect.poll(() => place(ann.page, annName).isVisible()).toBe(true);
+    const seated = ann.page.locator(".ludo-player");
+    expect(await seated.evaluateAll((all) => all.map((panel) => panel.getAttribute("aria-label")))).toEqual([
+      benName,
+      annName,
+    ]);
+    await still(ann.page, "table-ann-start");
+    await still(ben.page, "table-ben-start");
+
+    await rollAndMove(ann.page, annName, "Red pawn 4", "table-ann-move");
+    const benDie = place(ben.page, benName).getByRole("button", { name: /^Die/ });
+    await expect.poll(() => benDie.isVisible(), { timeout: 15_000 }).toBe(true);
+
+    await ann.page.getByRole("button", { name: "Chat" }).tap();
+    await ann.page.getByRole("textbox", { name: "Message" }).fill("Good luck <b>Ben</b>!");
+    await ann.page.getByRole("button", { name: "Send" }).tap();
+    await still(ann.page, "table-ann-chat");
+    await ann.page.getByRole("button", { name: "Close" }).tap();
+    const unread = ben.page.getByRole("button", { name: "Chat, 1 unread" });
+    await expect.poll(() => unread.isVisible(), { timeout: 10_000 }).toBe(true);
+    await still(ben.page, "table-ben-unread");
+    await unread.tap();
+    await expect.poll(() => ben.page.getByText("Good luck <b>Ben</b>!").isVisible()).toBe(true);
+    await still(ben.page, "table-ben-chat");
+    await ben.page.getByRole("button", { name: "Close" }).tap();
+    await expect.poll(() => ben.page.getByRole("button", { name: "Chat" }).isVisible()).toBe(true);
+
+    // The service goes away in the middle of the game and comes back on the same data.
+    const before = [await pawns(ann.page), await pawns(ben.page)];
+    const port = service.port;
+    await service.close();
+    for (const { page } of [ann, ben]) {
+      const lost = page.locator(".ludo-message-band-lost", { hasText: "Trying To Reconnect ..." });
+      await expect.poll(() => lost.isVisible(), { timeout: 10_000 }).toBe(true);
+    }
+    await still(ann.page, "table-ann-reconnecting");
+    service = await start(port);
+    for (const { page } of [ann, ben]) {
+      await expect.poll(() => page.locator(".ludo-message-band").count(), { timeout: 20_000 }).toBe(0);
+    }
+    expect([await pawns(ann.page), await pawns(ben.page)]).toEqual(before);
+    await expect.poll(() => benDie.isVisible(), { timeout: 10_000 }).toBe(true);
+
+    await rollAndMove(ben.page, benName, "Yellow pawn 1", "table-ben-move");
+    await rollAndMove(ann.page, annName, "Red pawn 4", "table-ann-last-move");
+
+    for (const { page } of [ann, ben]) {
+      const results = page.getByRole("dialog").getByLabel("RESULT");
+      await expect.poll(() => results.isVisible(), { timeout: 15_000 }).toBe(true);
+      const rows = results.locator(".ludo-result-row");
+      expect(await rows.allTextContents()).toEqual([
+        expect.stringContaining(players[0].username),
+        expect.stringContaining(players[1].username),
+      ]);
+      const placesShown = await rows
+        .locator("[aria-label^='Place']")
+        .evaluateAll((all) => all.map((circle) => circle.getAttribute("aria-label")));
+      expect(placesShown).toEqual(["Place 1", "Place 2"]);
+      expect(await rows.first().getByAltText("Winner").count()).toBe(1);
+      expect(await rows.getByAltText("Winner").count()).toBe(1);
+    }
+    await still(ann.page, "table-ann-results");
+    await still(ben.page, "table-ben-results");
+    await ann.context.close();
+    await ben.context.close();
+  });
+});
