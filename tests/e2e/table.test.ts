@@ -235,6 +235,27 @@ describe("a game at the tables page", () => {
     }
     await still(ann.page, "table-ann-results");
     await still(ben.page, "table-ben-results");
+
+    // A second table while the first still shows its results gets a tab of its own.
+    await ann.page.getByRole("dialog").getByRole("button", { name: "Close" }).tap();
+    seatAtPosition(service, { gameId, userIds: [players[0].userId, players[1].userId] });
+    await expect
+      .poll(() => ann.page.getByText("Tables are ready").isVisible(), { timeout: 10_000 })
+      .toBe(true);
+    await ann.page.getByRole("button", { name: "LATER" }).tap();
+    const tabs = ann.page.getByRole("tab");
+    await expect.poll(() => tabs.count()).toBe(2);
+    expect(await tabs.first().getAttribute("aria-selected")).toBe("true");
+    await tabs.nth(1).tap();
+    const secondTable = ann.page.getByRole("region", { name: "Table 2" });
+    await expect.poll(() => secondTable.isVisible()).toBe(true);
+    await expect.poll(() => pawns(ann.page).then((shown) => shown.length)).toBe(8);
+    await still(ann.page, "table-ann-second-table");
+
+    // The back arrow leaves every table for a fresh lobby.
+    await ann.page.getByRole("button", { name: "Back to the lobby" }).tap();
+    await expect.poll(() => ann.page.getByText("MY CLUBS").isVisible()).toBe(true);
+    await expect.poll(() => ann.page.locator(".tables-screen").count()).toBe(0);
     await ann.context.close();
     await ben.context.close();
   });
