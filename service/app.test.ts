@@ -65,6 +65,8 @@ describe("settings", () => {
       allowedOrigins: [],
       rakePercent: 10,
       diceSeed: undefined,
+      bots: true,
+      botWaitS: 5,
     });
     expect(
       readSettings({
@@ -75,6 +77,8 @@ describe("settings", () => {
         ALLOWED_ORIGINS: "a, b,",
         RAKE_PERCENT: "0",
         DICE_SEED: "demo",
+        BOTS: "off",
+        BOT_WAIT_S: "0",
       }),
     ).toEqual({
       port: 0,
@@ -84,6 +88,8 @@ describe("settings", () => {
       allowedOrigins: ["a", "b"],
       rakePercent: 0,
       diceSeed: "demo",
+      bots: false,
+      botWaitS: 0,
     });
   });
 
@@ -92,6 +98,8 @@ describe("settings", () => {
     ["PORT", "70000"],
     ["MIN_BUILD", "-1"],
     ["RAKE_PERCENT", "101"],
+    ["BOTS", "maybe"],
+    ["BOT_WAIT_S", "5s"],
   ])("refuses %s=%s", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

@@ -7,6 +7,8 @@ import Fastify from "fastify";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { AccessTokens } from "./auth/tokens";
 import { loadTokenSecret } from "./auth/token_secret";
+import { Bots, DEFAULT_BOT_WAIT_S } from "./bots";
+import type { BotPace } from "./bots";
 import { openStore } from "./db/store";
 import type { Store } from "./db/store";
 import { DEFAULT_RAKE_PERCENT } from "./club_rules";
@@ -47,6 +49,12 @@ export interface ServiceOptions {
   diceSeed?: string;
   /** The tables' time; tests pass one they move forward. */
   clock?: Clock;
+  /** Bot players fill tables that someone has waited for too long; off when absent. */
+  bots?: boolean;
+  /** How long a player waits before bots join, in seconds; 5 when absent. */
+  botWaitS?: number;
+  /** How fast bots play; human-like pauses when absent. */
+  botPace?: BotPace;
 }
 
 export interface RunningService {
@@ -60,6 +68,8 @@ export interface RunningService {
   tokens: AccessTokens;
   hubs: Hubs;
   tables: Tables;
+  /** Undefined when the service runs without bots. */
+  bots: Bots | undefined;
   close(): Promise<void>;
 }
 
@@ -75,18 +85,31 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   });
   app.addHook("onClose", async () => store.db.close());
   const hubs = startHubs(app.server, { tokens, store, pingIntervalMs: options.hubPingIntervalMs });
+  const clock = options.clock ?? systemClock;
   const tables = new Tables({
     store,
     pubsub: hubs.pubsub,
     notices: hubs.notices,
     seats: hubs.seats,
-    clock: options.clock ?? systemClock,
+    clock,
     dice: (tableId, rolls) => tableDice(options.diceSeed, tableId, rolls),
     rakePercent: options.rakePercent ?? DEFAULT_RAKE_PERCENT,
   });
   registerLudoHubs(hubs, tables);
+  const bots = options.bots
+    ? new Bots({
+        store,
+        tables,
+        pubsub: hubs.pubsub,
+        seats: hubs.seats,
+        clock,
+        waitS: options.botWaitS ?? DEFAULT_BOT_WAIT_S,
+        pace: options.botPace,
+      })
+    : undefined;
   // Open sockets would keep the HTTP server from closing, so they go first; no table moves after that.
   app.addHook("preClose", async () => {
+    await bots?.stop();
     tables.stop();
     await hubs.close();
   });
@@ -107,6 +130,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const { port } = app.server.address() as AddressInfo;
   const stopHousekeeping = startHousekeeping(store);
   tables.resume();
+  await bots?.start();
   return {
     url: `http://127.0.0.1:${port}`,
     hubUrl: `ws://127.0.0.1:${port}`,
@@ -118,6 +142,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     tokens,
     hubs,
     tables,
+    bots,
     async close() {
       stopHousekeeping();
       await app.close();

@@ -1,3 +1,4 @@
+import { DEFAULT_BOT_WAIT_S } from "./bots";
 import { DEFAULT_RAKE_PERCENT } from "./club_rules";
 
 export interface Settings {
@@ -8,6 +9,8 @@ export interface Settings {
   allowedOrigins: string[];
   rakePercent: number;
   diceSeed: string | undefined;
+  bots: boolean;
+  botWaitS: number;
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -24,7 +27,17 @@ export function readSettings(env: Environment): Settings {
       .filter((origin) => origin !== ""),
     rakePercent: wholeNumberSetting(env, "RAKE_PERCENT", DEFAULT_RAKE_PERCENT, 100),
     diceSeed: env.DICE_SEED || undefined,
+    bots: switchSetting(env, "BOTS", true),
+    botWaitS: wholeNumberSetting(env, "BOT_WAIT_S", DEFAULT_BOT_WAIT_S, 86_400),
   };
+}
+
+function switchSetting(env: Environment, name: string, fallback: boolean): boolean {
+  const text = (env[name] ?? "").trim().toLowerCase();
+  if (text === "") return fallback;
+  if (["on", "true", "1"].includes(text)) return true;
+  if (["off", "false", "0"].includes(text)) return false;
+  throw new Error(`${name} must be on or off`);
 }
 
 function wholeNumberSetting(env: Environment, name: string, fallback: number, max: number): number {

@@ -3,8 +3,10 @@ import type { RunningService, ServiceOptions } from "./app";
 
 // Helpers for tests that talk to a real service over HTTP, the way the client does.
 
+/** Without bots unless the test turns them on. */
 export function startTestService(options: Partial<ServiceOptions> = {}): Promise<RunningService> {
-  return startService({ dataDir: ":memory:", port: 0, tokenSecret: "test-secret", minBuild: 4, ...options });
+  const defaults = { dataDir: ":memory:", port: 0, tokenSecret: "test-secret", minBuild: 4, bots: false };
+  return startService({ ...defaults, ...options });
 }
 
 export interface Request {

@@ -1,0 +1,202 @@
+import { BotPoolRepository } from "../db/bot_pool";
+import { BotUsersRepository } from "../db/bot_users";
+import type { Store } from "../db/store";
+import { WaitlistRepository } from "../db/waitlists";
+import { userTopic } from "../hubs/notices";
+import type { PubSub, Unsubscribe } from "../hubs/pubsub";
+import type { Seats } from "../hubs/seats";
+import { log } from "../log";
+import { tableSize } from "../tables";
+import type { Cancel, Clock, Tables } from "../tables";
+import { BotTable } from "./bot_table";
+import { botFace } from "./faces";
+import { HUMAN_PACE } from "./pace";
+import type { BotPace } from "./pace";
+
+export const DEFAULT_BOT_WAIT_S = 5;
+// How often the waitlists are looked at; a player known to be waiting wakes the bots at their due time.
+const SWEEP_MS = 1000;
+
+export interface BotsOptions {
+  store: Store;
+  tables: Tables;
+  pubsub: PubSub;
+  /** The notice board's seats: which tables each bot sits at, stored with the tables. */
+  seats: Seats;
+  /** The tables' clock. */
+  clock: Clock;
+  /** How long a player waits for a full table before bots take the free seats, in seconds. */
+  waitS: number;
+  pace?: BotPace;
+}
+
+/**
+ * Bot players. When someone has waited `waitS` seconds for a table, bots register for its free seats like
+ * any player (the club pays their buy-ins and takes their winnings); each bot hears its notice board, and
+ * a `BotTable` plays the tables it is seated at.
+ */
+export class Bots {
+  private readonly pool: BotPoolRepository;
+  private readonly users: BotUsersRepository;
+  private readonly waitlist: WaitlistRepository;
+  private readonly playing = new Map<number, BotTable>();
+  /** The tables each bot is playing at. */
+  private readonly seatedAt = new Map<number, Set<number>>();
+  private readonly followed = new Map<number, Promise<Unsubscribe>>();
+  /** Games whose club could not pay for bots, so the log says it once. */
+  private readonly unbanked = new Set<number>();
+  private cancelSweep: Cancel | undefined;
+  private stopped = false;
+
+  constructor(private readonly options: BotsOptions) {
+    const { db } = options.store;
+    this.pool = new BotPoolRepository(db);
+    this.users = new BotUsersRepository(db);
+    this.waitlist = new WaitlistRepository(db);
+  }
+
+  /** Picks up the tables the bots sit at (after the tables have resumed) and starts watching the waitlists. */
+  async start(): Promise<void> {
+    const bots = this.pool.list();
+    await Promise.all(bots.map((botId) => this.follow(botId)));
+    for (const botId of bots) this.reconcile(botId);
+    this.sweep();
+  }
+
+  async stop(): Promise<void> {
+    this.stopped = true;
+    this.cancelSweep?.();
+    const tables = [...this.playing.values()];
+    const follows = [...this.followed.values()];
+    this.playing.clear();
+    this.seatedAt.clear();
+    this.followed.clear();
+    await Promise.all([
+      ...tables.map((table) => table.close()),
+      ...follows.map(async (leave) => (await leave)()),
+    ]);
+  }
+
+  /**
+   * Registers bots for the free seats of the game's next table now, which seats them with whoever waits.
+   * Answers how many registered: none for a closed game, or when the club cannot pay all their buy-ins.
+   */
+  seatBots(gameId: number): number {
+    const { store, tables } = this.options;
+    const game = store.games.find(gameId);
+    if (!game || game.removed !== null) return 0;
+    const free = tableSize(game) - tables.waiting(gameId).length;
+    if (free <= 0) return 0;
+    const club = store.casinos.find(game.casino_id);
+    if (!club || club.balance < free * game.min_buy_in) {
+      if (!this.unbanked.has(gameId)) log(`No bots for game ${gameId}: the club cannot pay their buy-ins`);
+      this.unbanked.add(gameId);
+      return 0;
+    }
+    this.unbanked.delete(gameId);
+    const bots = this.recruit(free);
+    let registered = 0;
+    for (const botId of bots) {
+      const outcome = tables.register(gameId, botId);
+      if (!outcome.ok) {
+        log(`Bot ${botId} could not register for game ${gameId}: ${outcome.reason}`);
+        break;
+      }
+      registered += 1;
+    }
+    // Seating has already written the notice boards' seats; the notices themselves come later.
+    for (const botId of bots) this.reconcile(botId);
+    return registered;
+  }
+
+  /** `count` bots that neither wait nor sit anywhere, made as needed. */
+  recruit(count: number): number[] {
+    const bots = this.pool.listFree(count);
+    while (bots.length < count) bots.push(this.createBot());
+    return bots;
+  }
+
+  private createBot(): number {
+    const index = this.pool.size();
+    const face = botFace(index);
+    // A colon keeps bot accounts out of the user names people can sign up with.
+    const username = `bot:${index + 1}`;
+    const botId = this.users.create(username, face.name, face.picture, new Date(this.options.clock.now()));
+    void this.follow(botId);
+    return botId;
+  }
+
+  /** Hears the bot's notice board, as a person's client would, to sit down at tables and leave them. */
+  private follow(botId: number): Promise<Unsubscribe> {
+    let following = this.followed.get(botId);
+    if (!following) {
+      following = this.options.pubsub.subscribe(userTopic(botId), () => this.reconcile(botId));
+      this.followed.set(botId, following);
+    }
+    return following;
+  }
+
+  /** Plays exactly the tables the notice board seats the bot at. */
+  private reconcile(botId: number): void {
+    if (this.stopped) return;
+    const current = new Set(
+      this.options.seats
+        .tablesOf(botId)
+        .map(Number)
+        .filter((tableId) => Number.isSafeInteger(tableId)),
+    );
+    const before = this.seatedAt.get(botId) ?? new Set<number>();
+    for (const tableId of current) if (!before.has(tableId)) this.table(tableId).seat(botId);
+    for (const tableId of before) {
+      const table = this.playing.get(tableId);
+      if (current.has(tableId) || !table || table.unseat(botId) > 0) continue;
+      this.playing.delete(tableId);
+      void table.close();
+    }
+    if (current.size > 0) this.seatedAt.set(botId, current);
+    else this.seatedAt.delete(botId);
+  }
+
+  private table(tableId: number): BotTable {
+    let table = this.playing.get(tableId);
+    if (!table) {
+      const { tables, pubsub, clock, pace } = this.options;
+      table = new BotTable(tableId, { tables, pubsub, clock, pace: pace ?? HUMAN_PACE });
+      this.playing.set(tableId, table);
+    }
+    return table;
+  }
+
+  private sweep(): void {
+    this.cancelSweep = undefined;
+    if (this.stopped) return;
+    const now = this.options.clock.now();
+    let next = now + SWEEP_MS;
+    for (const gameId of this.waitlist.gamesWithWaiting()) {
+      try {
+        const due = this.dueAt(gameId);
+        if (due === undefined) continue;
+        if (due <= now) this.seatBots(gameId);
+        else next = Math.min(next, due);
+      } catch (error) {
+        log(`Bots could not join game ${gameId}: ${String(error)}`);
+      }
+    }
+    this.cancelSweep = this.options.clock.at(next, () => this.sweep());
+  }
+
+  /**
+   * When bots are due at the game's next table: once its longest-waiting player has waited long enough.
+   * Bots left waiting with nobody to play (a stop between two registrations) are let go.
+   */
+  private dueAt(gameId: number): number | undefined {
+    const { tables, waitS } = this.options;
+    const waiting = tables.waiting(gameId);
+    const people = waiting.filter((entry) => !entry.bot);
+    if (people.length === 0) {
+      for (const entry of waiting) tables.unregister(gameId, entry.userId);
+      return undefined;
+    }
+    return Math.min(...people.map((entry) => entry.since.getTime())) + waitS * 1000;
+  }
+}
