@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ringArcPath } from "../../circle_progress_bar";
 import { ChatMessage, LudoColor, LudoEventType, LudoState, Player } from "../../models";
 import { useModel } from "../../toolkit";
 import { TestApp } from "../../toolkit/testing";
@@ -23,7 +24,10 @@ afterEach(() => {
 });
 
 /** The table screen over a live model whose hub the test plays; the user sits at `mine`. */
-async function showTable(mine: LudoColor): Promise<{ hub: FakeTableChannel; model: LudoGameProvider }> {
+async function showTable(
+  mine: LudoColor,
+  init: Parameters<FakeTableChannel["receive"]>[0] = {},
+): Promise<{ hub: FakeTableChannel; model: LudoGameProvider }> {
   let model: LudoGameProvider | undefined;
   function Table() {
     model = useModel((context) => new LudoGameProvider("17", context, false));
@@ -36,7 +40,9 @@ async function showTable(mine: LudoColor): Promise<{ hub: FakeTableChannel; mode
     (display, seat) => new Player({ id: 100 + seat, display }),
   );
   players[mine - 1] = new Player({ id: ME.id, display: ME.name });
-  act(() => hub.receive({ kind: LudoEventType.INIT, board: [HOME, HOME, HOME, HOME], players, color: RED }));
+  act(() =>
+    hub.receive({ kind: LudoEventType.INIT, board: [HOME, HOME, HOME, HOME], players, color: RED, ...init }),
+  );
   return { hub, model: model! };
 }
 
@@ -110,5 +116,47 @@ describe("LudoGameScreen", () => {
     const rows = [...document.querySelectorAll<HTMLElement>(".ludo-result-row")];
     expect(rows.map((row) => row.textContent)).toEqual(["Ann1502", "Gus1", "Bela3"]);
     expect(rows.map((row) => row.querySelector("img[alt='Winner']") !== null)).toEqual([false, true, false]);
+  });
+
+  it("shows each player's coins only at a bounty table", async () => {
+    const { hub } = await showTable(RED, { variant: "bounty" });
+    act(() => hub.receive({ kind: LudoEventType.UPDATE, players: [new Player({ id: 102, coins: 740 })] }));
+    expect(screen.getByLabelText("Yellow: Yuki").textContent).toBe("Yuki740");
+    expect(screen.getAllByAltText("coins")).toHaveLength(4);
+
+    act(() => hub.receive({ kind: LudoEventType.INIT, board: [HOME, HOME, HOME, HOME], variant: "normal" }));
+    expect(screen.queryAllByAltText("coins")).toHaveLength(0);
+  });
+});
+
+describe("the turn timer ring", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance", "Date"] });
+    vi.setSystemTime(new Date("2026-03-01T12:00:00Z"));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const ring = () =>
+    screen.getByLabelText("Red: Rosa").querySelector<SVGPathElement>("svg path[stroke-width]");
+
+  it("starts a reconnected turn where the time already spent puts it", async () => {
+    const now = Math.round(Date.now() / 1000);
+    await showTable(GREEN, { state: LudoState.WAITING_FOR_ROLL, timerStart: now - 10, timerEnd: now + 20 });
+    act(() => void vi.advanceTimersByTime(16));
+    expect(ring()!.getAttribute("d")).toBe(ringArcPath(10 / 30));
+  });
+
+  it("runs on through changes of the table that do not touch the timer", async () => {
+    const { hub } = await showTable(GREEN);
+    act(() =>
+      hub.receive({ kind: LudoEventType.TURN, color: RED, timerEnd: Math.round(Date.now() / 1000) + 30 }),
+    );
+    act(() => void vi.advanceTimersByTime(15_000));
+    const halfway = ring()!.getAttribute("d");
+    expect(halfway).not.toBe(ringArcPath(0));
+    act(() =>
+      hub.receive({ kind: LudoEventType.CHAT, messages: [new ChatMessage({ message: "hi", userId: 100 })] }),
+    );
+    expect(ring()!.getAttribute("d")).toBe(halfway);
   });
 });
