@@ -95,3 +95,48 @@ export function settle(page: Page): Promise<void> {
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   );
 }
+
+/** Waits until every page and panel that moves in or out has come to rest. */
+export async function still(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  await settle(page);
+}
+
+/** Taps "Guest User" on the start screen and waits for the lobby. */
+export async function enterAsGuest(page: Page): Promise<void> {
+  await page.getByText("Guest User").tap();
+  await page.getByText("MY CLUBS").waitFor({ timeout: 10_000 });
+}
+
+/** Signs in from the start screen with the given account and waits for the lobby. */
+export async function signIn(page: Page, username: string, password = "secret-pass"): Promise<void> {
+  await page.getByText("Login", { exact: true }).locator("visible=true").tap();
+  await page.getByLabel("Username").locator("visible=true").fill(username);
+  await page.getByLabel("Password").locator("visible=true").fill(password);
+  await page.getByText("Sign in", { exact: true }).locator("visible=true").tap();
+  await page.getByText("MY CLUBS").waitFor({ timeout: 10_000 });
+}
+
+/**
+ * Drags a finger from (x, y) by (dx, dy) in small steps, as a person scrolls a list: a negative dy
+ * brings what lies below into view.
+ */
+export async function swipe(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step++) {
+    const point = { x: x + (dx * step) / steps, y: y + (dy * step) / steps };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+  await settle(page);
+}

@@ -1,0 +1,75 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { call, freshName, signUp } from "../../service/testing";
+import { openPhone, signIn, snapshot, still, swipe, useAppSession } from "./harness";
+
+// The landed client as a careful new user meets it on a phone: everything in reach, no dead ends.
+
+const app = useAppSession();
+
+/** A player who owns three clubs and has asked to join two more. */
+async function busyPlayer(): Promise<string> {
+  const player = freshName("busy");
+  const token = await signUp(app.service, player);
+  for (const name of ["Night Owls", "Early Birds", "Card Sharks"])
+    await call(app.service, "/casinos", { token, form: { name, color: "3" } });
+  const owner = await signUp(app.service, freshName("host"));
+  for (const name of ["Far Club", "Other Club"]) {
+    const created = await call(app.service, "/casinos", { token: owner, form: { name, color: "5" } });
+    const id = (created.body.result as { id: number }).id;
+    await call(app.service, `/casino/${id}/members`, { token, form: { note: "Hello" } });
+  }
+  return player;
+}
+
+/** Whether a person can see and tap the element: in the viewport and not covered by anything. */
+function reachable(page: Page, selector: string, text: string): Promise<boolean> {
+  return page.evaluate(
+    ([selector, text]) => {
+      const element = [...document.querySelectorAll(selector!)].find((node) =>
+        node.textContent?.includes(text!),
+      );
+      if (!element) return false;
+      const box = element.getBoundingClientRect();
+      if (box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth) return false;
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && element.contains(hit);
+    },
+    [selector, text],
+  );
+}
+
+describe("a careful user", () => {
+  it("scrolls a lobby of three clubs and two requests as one list, down to the last tip", async () => {
+    const player = await busyPlayer();
+    const { context, page } = await openPhone(app);
+    await signIn(page, player);
+    await expect.poll(() => page.locator(".casino-card").count()).toBe(3);
+    await expect.poll(() => page.getByText("Pending", { exact: true }).count()).toBe(2);
+    await still(page);
+    await snapshot(page, "lobby-full-top");
+
+    // Nothing in the list is squeezed: no row cuts off the bottom of what it holds.
+    const cut = await page.evaluate(() => {
+      const inFlow = (node: Element, row: Element): boolean =>
+        node === row || (getComputedStyle(node).position !== "absolute" && inFlow(node.parentElement!, row));
+      return [...document.querySelectorAll(".lobby-list > *")]
+        .filter((row) => {
+          const bottom = row.getBoundingClientRect().bottom;
+          return [...row.querySelectorAll("*")].some(
+            (node) => inFlow(node, row) && node.getBoundingClientRect().bottom > bottom + 0.5,
+          );
+        })
+        .map((row) => row.textContent?.slice(0, 20));
+    });
+    expect(cut).toEqual([]);
+
+    for (let swipes = 0; swipes < 3; swipes++) await swipe(page, 195, 700, 0, -500);
+    const tips = (await page.locator(".lobby-tips").boundingBox())!;
+    await swipe(page, 300, tips.y + tips.height / 2, -300, 0);
+    await still(page);
+    await snapshot(page, "lobby-full-bottom");
+    expect(await reachable(page, "button", "The Ultimate Preflop Guide")).toBe(true);
+    await context.close();
+  });
+});
