@@ -12,6 +12,7 @@ import {
   type Player,
 } from "../../models";
 import type { BuildContext } from "../../toolkit";
+import { MAX_MOVE_MS, MIN_DURATION_MS } from "../board/coin_motion";
 import { distance } from "../board/ludo_board";
 import { showLudoResults } from "./ludo_results_dialog";
 import { showTableChat } from "./table_chat_sheet";
@@ -22,8 +23,6 @@ export const RECONNECT_MESSAGE = "Trying To Reconnect ...";
 /** The die rolls for two seconds; the queue is held one more second so the value can be read. */
 export const ROLL_ANIMATION_MS = 2000;
 export const ROLL_READ_MS = 1000;
-export const MIN_STEP_MS = 500;
-export const MAX_MOVE_MS = 3000;
 /** Slack for frames that come late, before a hold nobody released is let go. */
 export const HOLD_MARGIN_MS = 500;
 
@@ -339,7 +338,7 @@ export class LudoGameProvider extends HubProvider<LudoEvent> {
 function longestMoveMs(from: string | undefined, to: string | undefined, color: LudoColor): number {
   if (!from || !to) return 0;
   try {
-    return Math.min(distance(from, to, color) * MIN_STEP_MS, MAX_MOVE_MS);
+    return Math.min(distance(from, to, color) * MIN_DURATION_MS, MAX_MOVE_MS);
   } catch {
     // A target the stepping cannot reach is drawn there at once.
     return 0;
