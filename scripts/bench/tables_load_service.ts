@@ -1,0 +1,114 @@
+// The service side of the tables load bench (`tables_load.ts` forks it): one local service with bot-only
+// tables, timing every command its bots send and sampling its own memory, apart from the sockets' process.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { startService } from "../../service/app";
+import { checkManager, foundClub, hostGame, payClub } from "../../service/clubs";
+import { GameKind } from "../../service/kinds";
+import { startTable } from "../../service/ludo";
+import type { BenchReady, BenchReport, BenchRequest } from "./tables_load_wire";
+import { monotonicMs } from "./tables_load_wire";
+
+const TABLES = 500;
+const SEATS = 4;
+const BUY_IN = 100;
+// Every table starts this long after it is seated, so that all its sockets are listening by then.
+const START_IN_S = 20;
+const BENCH_PACE = { minMs: 100, maxMs: 300, waitForAnimations: false };
+
+const dataDir = mkdtempSync(join(tmpdir(), "vostrel-bench-"));
+const service = await startService({
+  dataDir,
+  port: 0,
+  tokenSecret: "bench-secret",
+  bots: true,
+  botPace: BENCH_PACE,
+  clientDir: undefined,
+});
+const { store, tables } = service;
+const bots = service.bots!;
+
+// The command's time, kept when the table took it (a refused command leaves the state as it was).
+const commands = new Map<number, number[]>();
+const play = tables.command.bind(tables);
+tables.command = (tableId, userId, command) => {
+  const at = monotonicMs();
+  const before = tables.tableState(tableId);
+  play(tableId, userId, command);
+  if (tables.tableState(tableId) === before) return;
+  let times = commands.get(tableId);
+  if (!times) commands.set(tableId, (times = []));
+  times.push(at);
+};
+
+let peakRss = process.memoryUsage().rss;
+const sampling = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage().rss)), 250);
+
+const now = new Date();
+const owner = store.users.createAccount("bench-owner", "no-password", now)!;
+const club = foundClub(store, owner, { name: "Bench", color: 0 }, now);
+if (!club.ok) throw new Error(club.reason);
+const casinoId = club.value.casino.id;
+payClub(store, casinoId, TABLES * SEATS * BUY_IN);
+const access = checkManager(store, casinoId, owner.id);
+if (!access.ok) throw new Error(access.reason);
+const game = hostGame(
+  store,
+  access.value,
+  {
+    kind: GameKind.LUDO,
+    name: "Bench",
+    variant: "normal",
+    minBuyIn: BUY_IN,
+    players: SEATS,
+    // Bots answer in well under a second; no turn should run out and be played by the service.
+    turnTime: 120,
+    timebank: 0,
+    smallBlind: undefined,
+    startingChips: undefined,
+    rakePercent: 10,
+  },
+  now,
+);
+
+const seated: BenchReady["tables"] = [];
+const allBots = bots.recruit(TABLES * SEATS);
+for (let table = 0; table < TABLES; table++) {
+  const userIds = allBots.slice(table * SEATS, (table + 1) * SEATS);
+  const tableId = tables.seatNow(game.id, userIds, (setup, at) => startTable(setup, at + START_IN_S));
+  const tokens = await Promise.all(
+    userIds.map((userId) => service.tokens.issue(userId, store.users.findById(userId)!.token_version)),
+  );
+  seated.push({ tableId, tokens });
+}
+const ready: BenchReady = {
+  kind: "ready",
+  hubUrl: service.hubUrl,
+  startsAt: monotonicMs() + START_IN_S * 1000,
+  tables: seated,
+};
+process.send!(ready);
+
+process.on("message", (request: BenchRequest) => {
+  void answer(request);
+});
+
+async function answer(request: BenchRequest): Promise<void> {
+  if (request.kind === "stop") {
+    await bots.stop();
+    await tables.flushed();
+    clearInterval(sampling);
+    const report: BenchReport = {
+      kind: "report",
+      peakRss,
+      commands: Object.fromEntries(commands),
+      ended: seated.filter(({ tableId }) => tables.tableState(tableId) === undefined).length,
+    };
+    process.send!(report);
+  } else {
+    await service.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    process.exit(0);
+  }
+}
