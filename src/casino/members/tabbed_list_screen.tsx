@@ -1,0 +1,83 @@
+import type { ComponentChildren } from "preact";
+import { mdiArrowLeft } from "@mdi/js";
+import { Icon } from "../../controls/icon";
+import { NeuBox } from "../../controls/neu_box";
+import { NeuIconButton } from "../../controls/neu_icon_button";
+import { NeuTabBar } from "../../controls/neu_tabbar";
+import { ColorUtils } from "../../controls/ui_utils";
+import { AlertSnackbar, type Alert } from "../../snackbar_alert";
+import { Styles } from "../../styles";
+import { useBuildContext, useListenable, type TabController } from "../../toolkit";
+import { SwipePages } from "./swipe_pages";
+
+export interface TabSpec {
+  text: string;
+  /** Shown after the text, in purple. */
+  count?: number;
+}
+
+export interface TabbedListScreenProps {
+  title: string;
+  controller: TabController;
+  tabs: readonly TabSpec[];
+  /** One per tab, in order. */
+  pages: readonly ComponentChildren[];
+  alert?: Alert;
+}
+
+/** The frame of the club's member screens: a back arrow and title over tabs, and the swiped pages. */
+export function TabbedListScreen({ title, controller, tabs, pages, alert }: TabbedListScreenProps) {
+  const context = useBuildContext();
+  useListenable(controller);
+  return (
+    <main
+      style={{
+        flex: "1",
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: ColorUtils.css(Styles.background),
+      }}
+    >
+      <header style={{ flex: "none", padding: "16px 16px 4px" }}>
+        <div style={{ display: "flex", alignItems: "center", gap: "14px", marginBottom: "14px" }}>
+          <NeuIconButton
+            label="Back"
+            icon={<Icon path={mdiArrowLeft} size={20} color={Styles.lightGrey} />}
+            onPressed={() => context.navigator.pop()}
+          />
+          <h1 style={{ ...Styles.fontBold(20, Styles.white), margin: 0 }}>{title}</h1>
+        </div>
+        <NeuTabBar
+          controller={controller}
+          tabs={tabs.map((tab, index) => (
+            <TabLabel key={tab.text} tab={tab} selected={index === controller.index} />
+          ))}
+        />
+      </header>
+      <SwipePages controller={controller} pages={pages} />
+      <AlertSnackbar alert={alert} />
+    </main>
+  );
+}
+
+function TabLabel({ tab, selected }: { tab: TabSpec; selected: boolean }) {
+  return (
+    <span style={Styles.font(14, selected ? Styles.accent : Styles.grey, 600)}>
+      {tab.text}
+      {tab.count !== undefined && <span style={{ color: ColorUtils.css(Styles.purple) }}> {tab.count}</span>}
+    </span>
+  );
+}
+
+/** A page's card: its heading over a list that scrolls inside the card. */
+export function ListPage({ heading, children }: { heading: string; children?: ComponentChildren }) {
+  return (
+    <NeuBox>
+      <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+        <h2 style={{ ...Styles.font(14, 0xffdbe1ea, 700), margin: 0, padding: "12px" }}>{heading}</h2>
+        <div style={{ flex: "1", minHeight: 0, overflowY: "auto", paddingBottom: "8px" }}>{children}</div>
+      </div>
+    </NeuBox>
+  );
+}
