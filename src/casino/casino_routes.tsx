@@ -14,12 +14,18 @@ const ludoManagerScreen = lazyScreen(() =>
   import("../ludo/manager/ludo_manager_screen").then((m) => m.LudoManagerScreen),
 );
 const addGameScreen = lazyScreen(() => import("./add_game/add_game_screen").then((m) => m.AddGameScreen));
+const membersScreen = lazyScreen(() =>
+  import("./members/casino_members_screen").then((m) => m.CasinoMembersScreen),
+);
+const cashierScreen = lazyScreen(() =>
+  import("./cashier/casino_cashier_screen").then((m) => m.CasinoCashierScreen),
+);
 
 export const CasinoRoutes = {
   ludoManager: (game: Game): Route => pageRoute(() => ludoManagerScreen.view({ game })),
   addGame: (casino: Casino): Route => pageRoute(() => addGameScreen.view({ casino })),
-  members: (_casino: Casino): Route => comingLaterRoute("Members"),
-  cashier: (_casino: Casino): Route => comingLaterRoute("Cashier"),
+  members: (casino: Casino): Route => pageRoute(() => membersScreen.view({ casino })),
+  cashier: (casino: Casino): Route => pageRoute(() => cashierScreen.view({ casino })),
   reports: (_casino: Casino): Route => comingLaterRoute("Data"),
   admin: (_casino: Casino): Route => comingLaterRoute("Manage"),
 };
