@@ -71,7 +71,7 @@ describe("AddGameProvider", () => {
     expect(Number(number)).toBeLessThan(99_999);
     expect(formIsOpen()).toBe(false);
     const listed = await client.service.listGames(casino.id!);
-    expect(listed.result!.map((game) => game.name)).toEqual([body.name]);
+    expect(listed.result!.map((game) => game?.name)).toEqual([body.name]);
   });
 
   it.each([
