@@ -6,12 +6,16 @@ const login = lazyScreen(() => import("./login/login_screen").then((m) => m.Logi
 const signup = lazyScreen(() => import("./signup/signup_screen").then((m) => m.SignupScreen));
 const start = lazyScreen(() => import("./start/start_screen").then((m) => m.StartScreen));
 const lobbyRoot = lazyScreen(() => import("./lobby/lobby_root").then((m) => m.LobbyRoot));
+const enterText = lazyScreen(() => import("./enter_text_screen").then((m) => m.EnterTextScreen));
 
 export const Routes = {
   start: (): Route => pageRoute(() => start.view({})),
   login: (): Route => pageRoute(() => login.view({})),
   signup: (): Route => pageRoute(() => signup.view({})),
   lobbyRoot: (): Route => pageRoute(() => lobbyRoot.view({})),
+  /** Asks for one value; closes with the text, or with nothing when the user goes back. */
+  enterText: (label: string, value: string): Route<string> =>
+    pageRoute<string>(() => enterText.view({ label, value })),
   /** Starts fetching the signed-in shell while the user is still deciding. */
   preloadSignedIn: (): void => {
     void lobbyRoot.preload().catch(() => undefined);

@@ -20,12 +20,16 @@ const membersScreen = lazyScreen(() =>
 const cashierScreen = lazyScreen(() =>
   import("./cashier/casino_cashier_screen").then((m) => m.CasinoCashierScreen),
 );
+const reportsScreen = lazyScreen(() =>
+  import("./reports/casino_reports_screen").then((m) => m.CasinoReportsScreen),
+);
+const adminScreen = lazyScreen(() => import("./admin/casino_admin_screen").then((m) => m.CasinoAdminScreen));
 
 export const CasinoRoutes = {
   ludoManager: (game: Game): Route => pageRoute(() => ludoManagerScreen.view({ game })),
   addGame: (casino: Casino): Route => pageRoute(() => addGameScreen.view({ casino })),
   members: (casino: Casino): Route => pageRoute(() => membersScreen.view({ casino })),
   cashier: (casino: Casino): Route => pageRoute(() => cashierScreen.view({ casino })),
-  reports: (_casino: Casino): Route => comingLaterRoute("Data"),
-  admin: (_casino: Casino): Route => comingLaterRoute("Manage"),
+  reports: (casino: Casino): Route => pageRoute(() => reportsScreen.view({ casino })),
+  admin: (casino: Casino): Route => pageRoute(() => adminScreen.view({ casino })),
 };

@@ -58,7 +58,7 @@ export function CasinoScreen({ casino }: { casino: Casino }) {
       </section>
       <div style={{ flex: "none", padding: "0 12px 10px" }}>
         <CasinoSectionsBar
-          casino={casino}
+          casino={shown}
           balance={shown.balance ?? 0}
           pendingCount={model.pendingCount}
           open={(route) => void context.navigator.push(route)}

@@ -11,7 +11,7 @@ import { CasinoRoutes } from "./casino_routes";
 const ICON_COLOR = 0xff7c8594;
 
 export interface CasinoSectionsBarProps {
-  /** The club as the screen received it: the sections are opened for that one. */
+  /** The club as the screen shows it: a section that renames or re-themes it changes this record. */
   casino: Casino;
   /** The club's own coins, from the latest load. */
   balance: number;

@@ -1,0 +1,45 @@
+import { useState } from "preact/hooks";
+import { LongGlossyButton, LongGlossyButtonColorOptions } from "../../controls/long_glossy_button";
+import { NeuSimpleBottomSheet } from "../../controls/neu_bottom_sheet";
+import { CasinoColor, getCasinoGradient } from "../../models";
+import { THEME_ORDER } from "../../lobby/create_casino_sheet";
+import { Styles } from "../../styles";
+import { useBuildContext } from "../../toolkit";
+import type { CasinoAdminProvider } from "./casino_admin_provider";
+import { themeName } from "./theme_name";
+
+const LABEL_COLOR = 0xffdbe1ea;
+
+/** Picks one of the eight themes for the club; the choice starts at the second whatever the club has. */
+export function UpdateCasinoThemeSheet({ model }: { model: CasinoAdminProvider }) {
+  const context = useBuildContext();
+  const [selected, setSelected] = useState<CasinoColor>(CasinoColor.PINK_BLOSSOM);
+  return (
+    <NeuSimpleBottomSheet title="Update Club Color">
+      <div class="theme-sheet">
+        <p style={{ ...Styles.fontBold(12, LABEL_COLOR), margin: 0 }}>Select a theme color</p>
+        <div class="theme-sheet-grid" role="radiogroup" aria-label="Theme">
+          {THEME_ORDER.map((theme) => (
+            <button
+              key={theme}
+              type="button"
+              role="radio"
+              aria-checked={theme === selected}
+              aria-label={themeName(theme)}
+              class={theme === selected ? "neu-control theme-frame selected" : "neu-control theme-frame"}
+              onClick={() => setSelected(theme)}
+            >
+              <span class="theme-frame-swatch" style={{ background: getCasinoGradient(theme)!.toCss() }} />
+            </button>
+          ))}
+        </div>
+        <LongGlossyButton
+          color={LongGlossyButtonColorOptions.GREEN}
+          onPressed={() => void model.updateCasinoTheme(context, selected)}
+        >
+          <span style={Styles.fontDefault(18, Styles.white)}>Update Theme</span>
+        </LongGlossyButton>
+      </div>
+    </NeuSimpleBottomSheet>
+  );
+}
