@@ -7,6 +7,7 @@ import { NeuIconButton } from "../controls/neu_icon_button";
 import { NotificationBadgeWidget } from "../controls/notification_badge_widget";
 import type { User } from "../models";
 import { showTablesOnly } from "../notice_board/notice_icon";
+import { ProfileRoutes } from "../profile/profile_routes";
 import type { NoticeBoardProvider } from "../notice_board/notice_board_provider";
 import { Styles } from "../styles";
 import { useBuildContext, useListenable } from "../toolkit";
@@ -32,6 +33,27 @@ function TablesButton({ noticeBoard }: { noticeBoard: NoticeBoardProvider }) {
   );
 }
 
+/** The user's picture, opening the profile; coming back fetches the user again for any change made there. */
+function ProfileButton({ me, noticeBoard }: { me: User; noticeBoard: NoticeBoardProvider }) {
+  const context = useBuildContext();
+  const open = async () => {
+    await context.navigator.push(ProfileRoutes.profile());
+    // Signing out there ends the shell, and with it the notice board.
+    if (!noticeBoard.isDisposed) void noticeBoard.refresh();
+  };
+  return (
+    <button
+      type="button"
+      class="neu-control"
+      aria-label="Your profile"
+      style={{ display: "flex", borderRadius: "50%" }}
+      onClick={() => void open()}
+    >
+      <Avatar picture={me.picture} size={36} label="" />
+    </button>
+  );
+}
+
 export function LobbyHeader({ me, noticeBoard }: { me: User | undefined; noticeBoard: NoticeBoardProvider }) {
   return (
     <header class="lobby-header">
@@ -43,8 +65,7 @@ export function LobbyHeader({ me, noticeBoard }: { me: User | undefined; noticeB
           icon={<Icon path={mdiRefresh} size={20} color={Styles.lightGrey} />}
           onPressed={() => void noticeBoard.refresh()}
         />
-        {/* The profile screen is not built yet, so the picture leads nowhere for now. */}
-        {me && <Avatar picture={me.picture} size={36} label="Your profile" />}
+        {me && <ProfileButton me={me} noticeBoard={noticeBoard} />}
       </div>
     </header>
   );

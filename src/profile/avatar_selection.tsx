@@ -1,0 +1,53 @@
+import { mdiArrowLeft, mdiCheck } from "@mdi/js";
+import { useState } from "preact/hooks";
+import { avatarUrl } from "../avatar";
+import { Icon } from "../controls/icon";
+import { NeuIconButton } from "../controls/neu_icon_button";
+import { ColorUtils } from "../controls/ui_utils";
+import { Styles } from "../styles";
+import { useBuildContext } from "../toolkit";
+import { AVATAR_FILES, Avatars } from "./avatars";
+import "./profile.css";
+
+/**
+ * The avatar picker. Taps only move the selection; the done mark closes with the selected file name and
+ * the back arrow with nothing, so leaving that way changes nothing.
+ */
+export function AvatarSelection({ picture }: { picture: string }) {
+  const context = useBuildContext();
+  const [selected, setSelected] = useState(picture);
+  return (
+    <main class="profile-screen" style={{ background: ColorUtils.css(Styles.background) }}>
+      <header class="profile-header">
+        <NeuIconButton
+          label="Back"
+          icon={<Icon path={mdiArrowLeft} size={20} color={Styles.lightGrey} />}
+          onPressed={() => context.navigator.pop()}
+        />
+        <h1 class="profile-title" style={Styles.fontDefault(18, 0xff7c8594)}>
+          SELECT AVATAR
+        </h1>
+        <NeuIconButton
+          label="Done"
+          icon={<Icon path={mdiCheck} size={20} color={Styles.lightGrey} />}
+          onPressed={() => context.navigator.pop(selected)}
+        />
+      </header>
+      <div class="avatar-grid" role="radiogroup" aria-label="Avatars">
+        {AVATAR_FILES.map((file) => (
+          <button
+            key={file}
+            type="button"
+            role="radio"
+            aria-checked={file === selected}
+            aria-label={file.replace(/\.jpg$/, "").replace("_", " ")}
+            class={file === selected ? "neu-control avatar-tile selected" : "neu-control avatar-tile"}
+            onClick={() => setSelected(file)}
+          >
+            <Avatars asset={avatarUrl(file)} />
+          </button>
+        ))}
+      </div>
+    </main>
+  );
+}
