@@ -4,6 +4,7 @@ import { colorOf, plainChoice, userAt, whoseTurn } from "../ludo";
 import type { LudoTableState } from "../ludo";
 import { tableTopic } from "../tables";
 import type { Cancel, Clock, Tables } from "../tables";
+import { listen } from "./listening";
 import { thinkingMs } from "./pace";
 import type { BotPace } from "./pace";
 
@@ -30,7 +31,7 @@ export class BotTable {
     readonly tableId: number,
     private readonly deps: BotTableDeps,
   ) {
-    this.leaveTopic = deps.pubsub.subscribe(tableTopic(tableId), () => this.consider());
+    this.leaveTopic = listen(deps.pubsub, tableTopic(tableId), () => this.consider());
     // News may have gone out before the subscription settled.
     void this.leaveTopic.then(() => this.consider());
   }

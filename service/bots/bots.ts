@@ -10,6 +10,7 @@ import { tableSize } from "../tables";
 import type { Cancel, Clock, Tables } from "../tables";
 import { BotTable } from "./bot_table";
 import { botFace } from "./faces";
+import { listen } from "./listening";
 import { HUMAN_PACE } from "./pace";
 import type { BotPace } from "./pace";
 
@@ -130,7 +131,7 @@ export class Bots {
   private follow(botId: number): Promise<Unsubscribe> {
     let following = this.followed.get(botId);
     if (!following) {
-      following = this.options.pubsub.subscribe(userTopic(botId), () => this.reconcile(botId));
+      following = listen(this.options.pubsub, userTopic(botId), () => this.reconcile(botId));
       this.followed.set(botId, following);
     }
     return following;
