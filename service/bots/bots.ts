@@ -188,7 +188,8 @@ export class Bots {
 
   /**
    * When bots are due at the game's next table: once its longest-waiting player has waited long enough.
-   * Bots left waiting with nobody to play (a stop between two registrations) are let go.
+   * Bots left waiting with nobody to play (the player could no longer pay, or a stop came between two
+   * registrations) are let go.
    */
   private dueAt(gameId: number): number | undefined {
     const { tables, waitS } = this.options;
