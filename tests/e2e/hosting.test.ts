@@ -142,7 +142,7 @@ async function secondMember(clubId: number, ownerToken: string, issue: (userId: 
 }
 
 describe("hosting a game", () => {
-  it("takes a new user from signing up to hosting, registering, playing with a bot and the club's figures", async () => {
+  it("takes a new user from signing up to hosting, registering, playing with a bot and the club's report", async () => {
     const owner = freshName("host");
     const a = await openPhone(app);
     await signUpOnPhone(a.page, owner);
@@ -185,8 +185,8 @@ describe("hosting a game", () => {
     await snapshot(b.page, "manager-waitlist");
 
     // RED (the host) rolls, the bot (YELLOW) rolls, and RED's second roll brings its last pawn exactly home.
-    const games = await call(app.service, `/casino/${clubId}/games`, { token: ownerToken });
-    const gameId = (games.body.result as { id: number }[])[0]!.id;
+    const listed = await call(app.service, `/casino/${clubId}/games`, { token: ownerToken });
+    const gameId = (listed.body.result as { id: number }[])[0]!.id;
     const dice = tableDice(DICE_SEED, 1, 0);
     const rolls = [dice(), dice(), dice()] as const;
     expect([rolls[0], rolls[1]]).not.toContain(6);
@@ -225,12 +225,17 @@ describe("hosting a game", () => {
     await still(a.page);
     await snapshot(a.page, "results");
 
-    // The club's figures for today: one game, and the club's share of its pot.
-    const stats = await call(app.service, `/casino/${clubId}/stats/global`, {
-      token: ownerToken,
-      query: { duration: "0" },
-    });
-    expect(stats.body.result).toMatchObject({ games: 1, entry: 2 * BUY_IN, winnings: 180, profits: 20 });
+    // The club's report for today: one game, and the club's share of its pot as its profit.
+    await results.getByRole("button", { name: "Close" }).tap();
+    await a.page.getByRole("button", { name: "Back to the lobby" }).tap();
+    await openClub(a.page, clubName);
+    await shown(a.page.getByRole("navigation").getByRole("button", { name: "Data" })).tap();
+    const games = a.page.getByRole("list", { name: "Games" }).getByRole("listitem");
+    await expect.poll(() => games.allTextContents()).toEqual([`NORMALLantern Duel#${gameId}20.0`]);
+    expect(await a.page.getByRole("group", { name: "GAMES" }).textContent()).toBe("1GAMES");
+    expect(await a.page.getByRole("group", { name: "PROFITS" }).textContent()).toBe("20.0PROFITS");
+    await still(a.page);
+    await snapshot(a.page, "report");
     await a.context.close();
     await b.context.close();
   }, 180_000);
