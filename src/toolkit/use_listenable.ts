@@ -1,17 +1,22 @@
-import { useEffect, useRef } from "preact/hooks";
+import { useCallback, useEffect, useRef } from "preact/hooks";
 import { useSyncExternalStore } from "preact/compat";
 import type { ChangeNotifier } from "./change_notifier";
 import { useBuildContext, type BuildContext } from "./build_context";
 
-/** Re-renders the calling component whenever `model` notifies. */
+/**
+ * Re-renders the calling component whenever `model` notifies. It subscribes once per model: a new
+ * subscribe function on every render would make the store unsubscribe and subscribe again each time.
+ */
 export function useListenable<T extends ChangeNotifier>(model: T): T {
-  useSyncExternalStore(
-    (onChange) => {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
       model.addListener(onChange);
       return () => model.removeListener(onChange);
     },
-    () => model.revision,
+    [model],
   );
+  const revision = useCallback(() => model.revision, [model]);
+  useSyncExternalStore(subscribe, revision);
   return model;
 }
 
