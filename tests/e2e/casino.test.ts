@@ -78,12 +78,12 @@ describe("club screen", () => {
     await expect.poll(() => page.getByText("Four Corners").isVisible()).toBe(true);
 
     await members.tap();
-    const later = page.getByText("This page is coming in a later version.");
-    await expect.poll(() => later.isVisible()).toBe(true);
+    const players = page.getByRole("heading", { name: "Players" });
+    await expect.poll(() => players.isVisible()).toBe(true);
     await still(page);
-    await snapshot(page, "club-coming-later");
+    await snapshot(page, "club-members");
     await page.getByRole("button", { name: "Back" }).locator("visible=true").tap();
-    await expect.poll(() => later.count()).toBe(0);
+    await expect.poll(() => players.count()).toBe(0);
     await expect.poll(() => heading.isVisible()).toBe(true);
     await context.close();
   });

@@ -14,7 +14,21 @@ export function PendingTile({ member, model }: { member: Member; model: CasinoMe
     <CompactRow
       leading={<MemberPicture member={member} />}
       title={<RowTitle>{name}</RowTitle>}
-      subtitle={<span style={Styles.font(10, Styles.lightGrey, 600)}>{member.note || "No Note"}</span>}
+      subtitle={
+        // A note may run to 200 characters; two lines keep the row a row.
+        <span
+          style={{
+            ...Styles.font(10, Styles.lightGrey, 600),
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+            overflowWrap: "anywhere",
+          }}
+        >
+          {member.note || "No Note"}
+        </span>
+      }
       trailing={
         <span style={{ display: "flex", alignItems: "center", gap: "10px", flex: "none" }}>
           <NeuRoundedButton height={35} onPressed={() => void model.approve(member)}>

@@ -39,7 +39,7 @@ export function TabbedListScreen({ title, controller, tabs, pages, alert }: Tabb
         background: ColorUtils.css(Styles.background),
       }}
     >
-      <header style={{ flex: "none", padding: "16px 16px 4px" }}>
+      <header style={{ flex: "none", padding: "calc(16px + env(safe-area-inset-top)) 16px 4px" }}>
         <div style={{ display: "flex", alignItems: "center", gap: "14px", marginBottom: "14px" }}>
           <NeuIconButton
             label="Back"
