@@ -1,5 +1,6 @@
 import type { ComponentChildren, VNode } from "preact";
 import { mdiClose } from "@mdi/js";
+import { useId } from "preact/hooks";
 import { showModalBottomSheet, useBuildContext, type BuildContext } from "../toolkit";
 import { Styles } from "../styles";
 import { Icon } from "./icon";
@@ -36,10 +37,18 @@ export interface NeuSimpleBottomSheetProps {
 /** A titled panel with a close button at its top right; closing it goes back one page. */
 export function NeuSimpleBottomSheet({ title, children }: NeuSimpleBottomSheetProps) {
   const context = useBuildContext();
+  const titleId = useId();
   return (
     <NeuBottomSheet>
-      <div style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <h2 style={{ ...Styles.font(18, Styles.white, 600), margin: 0, padding: "15px" }}>{title}</h2>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "center" }}
+      >
+        <h2 id={titleId} style={{ ...Styles.font(18, Styles.white, 600), margin: 0, padding: "15px" }}>
+          {title}
+        </h2>
         {children}
         <div style={{ position: "absolute", top: "15px", right: "5px" }}>
           <NeuIconButton

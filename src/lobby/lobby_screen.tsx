@@ -35,7 +35,8 @@ export function LobbyScreen() {
         {model.casinos.length > 0 && <ClubActionsRow {...actions} />}
         {Styles.textHeading("SENT REQUESTS")}
         {model.pendingCasinos.length > 0 && (
-          <div class="lobby-strip">
+          // The requests are not controls, so the strip itself takes the focus for the keyboard to scroll it.
+          <div class="lobby-strip" role="group" aria-label="Sent requests" tabIndex={0}>
             {model.pendingCasinos.map((casino, index) => (
               <PendingRequestWidget key={`req${index}`} casino={casino} />
             ))}

@@ -1,5 +1,5 @@
 import type { VNode } from "preact";
-import { useContext, useEffect, useRef, useState } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { NavigatorContext, RootNavigatorContext, RouteEntryContext } from "./contexts";
 import { NavigatorState, type BackGuard, type NavigatorKey, type RouteEntry } from "./navigator_state";
 import { pageRoute, type Route, type RouteFactory } from "./route";
@@ -109,6 +109,14 @@ function RouteView({ entry, state, covered, behindPopup }: RouteViewProps) {
   // Only a tap that began on the barrier closes the popup: a phone sends the click of the tap that
   // opened it to whatever lies under the finger by then, which is this barrier.
   const tapStart = useRef(false);
+  const body = useRef<HTMLDivElement>(null);
+  // A dialog is announced by its title, the first heading of what it shows.
+  useLayoutEffect(() => {
+    const heading = route.kind === "dialog" ? body.current?.querySelector("h1, h2, h3") : null;
+    if (!heading) return;
+    heading.id ||= `tk-dialog-title-${entry.id}`;
+    body.current!.setAttribute("aria-labelledby", heading.id);
+  });
   const dismiss = (event: MouseEvent) => {
     const began = tapStart.current || event.detail === 0;
     tapStart.current = false;
@@ -124,7 +132,13 @@ function RouteView({ entry, state, covered, behindPopup }: RouteViewProps) {
         aria-hidden="true"
         data-testid="barrier"
       />
-      <div class="tk-popup-body" role={route.kind === "dialog" ? "dialog" : undefined} aria-modal="true">
+      {/* A sheet's content says what it is: the kit's titled panel is a dialog named by its title. */}
+      <div
+        ref={body}
+        class="tk-popup-body"
+        role={route.kind === "dialog" ? "dialog" : undefined}
+        aria-modal={route.kind === "dialog" ? "true" : undefined}
+      >
         {content}
       </div>
     </div>

@@ -1,26 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { call, freshName, signUp } from "../../service/testing";
+import { busyPlayer } from "./clubs_testing";
 import { openPhone, signIn, snapshot, still, swipe, useAppSession } from "./harness";
 
 // The landed client as a careful new user meets it on a phone: everything in reach, no dead ends.
 
 const app = useAppSession();
-
-/** A player who owns three clubs and has asked to join two more. */
-async function busyPlayer(): Promise<string> {
-  const player = freshName("busy");
-  const token = await signUp(app.service, player);
-  for (const name of ["Night Owls", "Early Birds", "Card Sharks"])
-    await call(app.service, "/casinos", { token, form: { name, color: "3" } });
-  const owner = await signUp(app.service, freshName("host"));
-  for (const name of ["Far Club", "Other Club"]) {
-    const created = await call(app.service, "/casinos", { token: owner, form: { name, color: "5" } });
-    const id = (created.body.result as { id: number }).id;
-    await call(app.service, `/casino/${id}/members`, { token, form: { note: "Hello" } });
-  }
-  return player;
-}
 
 /** Whether a person can see and tap the element: in the viewport and not covered by anything. */
 function reachable(page: Page, selector: string, text: string): Promise<boolean> {
@@ -41,7 +26,7 @@ function reachable(page: Page, selector: string, text: string): Promise<boolean>
 
 describe("a careful user", () => {
   it("scrolls a lobby of three clubs and two requests as one list, down to the last tip", async () => {
-    const player = await busyPlayer();
+    const player = await busyPlayer(app.service);
     const { context, page } = await openPhone(app);
     await signIn(page, player);
     await expect.poll(() => page.locator(".casino-card").count()).toBe(3);
