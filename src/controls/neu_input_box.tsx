@@ -20,6 +20,8 @@ export interface NeuTextInputBoxProps {
   controller: TextEditingController;
   /** The hint inside the empty field, or the label that floats above the entry. */
   text: string;
+  /** What the field holds, for screen readers, where the hint does not say it; the hint otherwise. */
+  label?: string;
   floatingLabel?: boolean;
   onChanged?: (text: string) => void;
 }
@@ -44,6 +46,7 @@ export function NeuTextInputBox({
   extraHeight = 0,
   controller,
   text,
+  label = text,
   floatingLabel = false,
   onChanged,
 }: NeuTextInputBoxProps) {
@@ -70,7 +73,7 @@ export function NeuTextInputBox({
     value: controller.text,
     onInput,
     placeholder: floatingLabel ? " " : text,
-    "aria-label": text,
+    "aria-label": label,
     autocomplete: "off",
     autocapitalize: "off",
     autocorrect: "off",

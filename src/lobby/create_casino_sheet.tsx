@@ -7,8 +7,8 @@ import { NeuIconButton } from "../controls/neu_icon_button";
 import { NeuTextInputBox, NeuTextInputOptions } from "../controls/neu_input_box";
 import { CasinoColor, getCasinoGradient } from "../models";
 import { Styles } from "../styles";
-import { TextEditingController, useBuildContext, type BuildContext } from "../toolkit";
-import type { LobbyProvider } from "./lobby_provider";
+import { TextEditingController, type BuildContext } from "../toolkit";
+import type { LobbyProvider, Panel } from "./lobby_provider";
 
 export const CANDIDATE_NAMES = ["Lucky Club", "Big Club", "Dhaansu Club", "Awesome Club"] as const;
 
@@ -35,12 +35,13 @@ function pickName(random: RandomSource): string {
 /** The panel in which the user names a new club and picks its theme. */
 export function CreateCasinoSheet({
   model,
+  panel,
   random = Math.random,
 }: {
   model: LobbyProvider;
+  panel: Panel;
   random?: RandomSource;
 }) {
-  const context = useBuildContext();
   const [name] = useState(() => new TextEditingController(pickName(random)));
   const [themeIndex, setThemeIndex] = useState(FIRST_THEME_INDEX);
   return (
@@ -52,7 +53,7 @@ export function CreateCasinoSheet({
         <div class="lobby-sheet-name">
           <NeuTextInputBox option={NeuTextInputOptions.TEXT} maxLines={1} controller={name} text="Name" />
           <NeuIconButton
-            label="Another name"
+            label="Pick another name"
             icon={<Icon path={mdiRefresh} size={20} color={Styles.lightGrey} />}
             onPressed={() => (name.text = pickName(random))}
           />
@@ -77,7 +78,7 @@ export function CreateCasinoSheet({
         <div class="lobby-sheet-action">
           <LongGlossyButton
             color={LongGlossyButtonColorOptions.ORANGE}
-            onPressed={() => void model.startCasino(context, name.text, THEME_ORDER[themeIndex]!)}
+            onPressed={() => void model.startCasino(panel, name.text, THEME_ORDER[themeIndex]!)}
           >
             <span style={Styles.fontDefault(16, Styles.white)}>Create</span>
           </LongGlossyButton>
@@ -88,5 +89,5 @@ export function CreateCasinoSheet({
 }
 
 export function openCreateCasinoSheet(context: BuildContext, model: LobbyProvider): void {
-  showNeuBottomSheet(context, () => <CreateCasinoSheet model={model} />);
+  showNeuBottomSheet(context, (close) => <CreateCasinoSheet model={model} panel={{ close }} />);
 }

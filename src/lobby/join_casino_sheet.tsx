@@ -3,12 +3,11 @@ import { LongGlossyButton, LongGlossyButtonColorOptions } from "../controls/long
 import { NeuSimpleBottomSheet, showNeuBottomSheet } from "../controls/neu_bottom_sheet";
 import { NeuTextInputBox, NeuTextInputOptions } from "../controls/neu_input_box";
 import { Styles } from "../styles";
-import { TextEditingController, useBuildContext, type BuildContext } from "../toolkit";
-import type { LobbyProvider } from "./lobby_provider";
+import { TextEditingController, type BuildContext } from "../toolkit";
+import type { LobbyProvider, Panel } from "./lobby_provider";
 
 /** The panel in which the user asks to join a club by its number. */
-export function JoinCasinoSheet({ model }: { model: LobbyProvider }) {
-  const context = useBuildContext();
+export function JoinCasinoSheet({ model, panel }: { model: LobbyProvider; panel: Panel }) {
   // The model keeps what was typed across openings; the editors show it, so what is sent is what is seen.
   const [clubNumber] = useState(() => new TextEditingController(model.joinCasinoId?.toString() ?? ""));
   const [note] = useState(() => new TextEditingController(model.joinNote ?? ""));
@@ -23,6 +22,7 @@ export function JoinCasinoSheet({ model }: { model: LobbyProvider }) {
           maxLines={1}
           controller={clubNumber}
           text="Name"
+          label="Club number"
           // An emptied box asks for no club: keeping the number it held would send a request the user took back.
           onChanged={(text) => (model.joinCasinoId = text === "" ? undefined : Number.parseInt(text, 10))}
         />
@@ -35,12 +35,13 @@ export function JoinCasinoSheet({ model }: { model: LobbyProvider }) {
           extraHeight={24}
           controller={note}
           text="Enter message"
+          label="Message to the club owner"
           onChanged={(text) => (model.joinNote = text)}
         />
         <div class="lobby-sheet-action">
           <LongGlossyButton
             color={LongGlossyButtonColorOptions.GREEN}
-            onPressed={() => void model.joinCasino(context)}
+            onPressed={() => void model.joinCasino(panel)}
           >
             <span style={Styles.fontDefault(16, Styles.white)}>Request Access</span>
           </LongGlossyButton>
@@ -54,5 +55,5 @@ export function JoinCasinoSheet({ model }: { model: LobbyProvider }) {
 }
 
 export function openJoinCasinoSheet(context: BuildContext, model: LobbyProvider): void {
-  showNeuBottomSheet(context, () => <JoinCasinoSheet model={model} />);
+  showNeuBottomSheet(context, (close) => <JoinCasinoSheet model={model} panel={{ close }} />);
 }

@@ -99,16 +99,24 @@ describe("LobbyProvider", () => {
       notices: [["error", "Could not create casino"]],
       reloads: 0,
     },
-  ])("creating a club with $case closes the panel either way", async ({ name, notices, reloads }) => {
+  ])("creating a club with $case sends once and closes its own panel either way", async (expected) => {
     const model = await openLobby();
     const shown = noticesOf(model);
+    const newCasino = vi.spyOn(client.service, "newCasino");
     const loads = listCasinos.mock.calls.length;
-    void context.navigator.push(popupRoute("sheet", () => h("div", null)));
+    const sheet = popupRoute("sheet", () => h("div", null));
+    void context.navigator.push(sheet);
+    const panel = { close: () => context.navigator.removeRoute(sheet) };
 
-    await model.startCasino(context, name, CasinoColor.VIOLET_BLISS);
-    expect(context.navigator.routes.map((route) => route.kind)).toEqual(["page"]);
-    expect(shown).toEqual(notices);
-    expect(listCasinos.mock.calls.length - loads).toBe(reloads);
+    const doubleTap = [1, 2].map(() => model.startCasino(panel, expected.name, CasinoColor.VIOLET_BLISS));
+    // A page opened while the reply is awaited stays open: the panel closes itself, not the top route.
+    const opened = pageRoute(() => h("p", null));
+    void context.navigator.push(opened);
+    await Promise.all(doubleTap);
+    expect(newCasino).toHaveBeenCalledTimes(1);
+    expect(context.navigator.routes).toEqual([expect.anything(), opened]);
+    expect(shown).toEqual(expected.notices);
+    expect(listCasinos.mock.calls.length - loads).toBe(expected.reloads);
   });
 
   it("keeps the lists it has when the service refuses to list the clubs", async () => {

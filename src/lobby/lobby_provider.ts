@@ -1,6 +1,7 @@
 import { log } from "../log";
 import { MemberType, type Casino, type CasinoColor, type NoticeEvent, type User } from "../models";
 import { ScreenHubProvider } from "../screen_hub_provider";
+import { SingleFlight } from "../single_flight";
 import { Alert } from "../snackbar_alert";
 import type { BuildContext } from "../toolkit";
 import { LobbyConfig } from "./lobby_config";
@@ -23,6 +24,12 @@ export const tipsDetails: readonly TipDetails[] = [
   ],
 ];
 
+/** The pull-up panel an operation was started from. */
+export interface Panel {
+  /** Closes this panel's own route, whatever has been opened above it since. */
+  close(): void;
+}
+
 export function isPendingRequest(casino: Casino): boolean {
   return casino.me?.kind === MemberType.PENDING;
 }
@@ -38,6 +45,8 @@ export class LobbyProvider extends ScreenHubProvider {
   joinNote: string | undefined;
   alert: Alert | undefined;
   lostConnection = false;
+  /** Creating and joining send once, however often the button is tapped while the reply is awaited. */
+  private readonly sending = new SingleFlight();
 
   constructor(context: BuildContext) {
     super(context);
@@ -57,31 +66,36 @@ export class LobbyProvider extends ScreenHubProvider {
     this.notifyListeners();
   }
 
-  async startCasino(panel: BuildContext, name: string, theme: CasinoColor): Promise<void> {
-    const reply = await this.service.newCasino(theme, name);
-    if (reply.code === 200) {
-      void this.fetchData();
-    } else {
-      this.alert = new Alert({ message: "Could not create casino" });
-      this.notifyListeners();
-    }
-    panel.navigator.pop();
+  startCasino(panel: Panel, name: string, theme: CasinoColor): Promise<void> {
+    return this.sending.run(async () => {
+      const reply = await this.service.newCasino(theme, name);
+      if (reply.code === 200) {
+        void this.fetchData();
+      } else {
+        this.alert = new Alert({ message: "Could not create casino" });
+        this.notifyListeners();
+      }
+      panel.close();
+    });
   }
 
-  async joinCasino(panel: BuildContext): Promise<void> {
-    if (this.joinCasinoId === undefined) {
+  async joinCasino(panel: Panel): Promise<void> {
+    const clubNumber = this.joinCasinoId;
+    if (clubNumber === undefined) {
       this.notifyListeners();
       return;
     }
-    const reply = await this.service.joinCasino(this.joinCasinoId, this.joinNote);
-    panel.navigator.pop();
-    void this.fetchData();
-    // Thanking the user for a request the service refused would leave them waiting for nothing.
-    this.alert =
-      reply.code === 200
-        ? new Alert({ type: "success", message: "Thank you. We have sent your request to the admin" })
-        : new Alert({ message: reply.error || "Could not send your request" });
-    this.notifyListeners();
+    await this.sending.run(async () => {
+      const reply = await this.service.joinCasino(clubNumber, this.joinNote);
+      panel.close();
+      void this.fetchData();
+      // Thanking the user for a request the service refused would leave them waiting for nothing.
+      this.alert =
+        reply.code === 200
+          ? new Alert({ type: "success", message: "Thank you. We have sent your request to the admin" })
+          : new Alert({ message: reply.error || "Could not send your request" });
+      this.notifyListeners();
+    });
   }
 
   async gotoCasino(casino: Casino): Promise<void> {

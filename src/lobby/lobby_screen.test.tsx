@@ -117,7 +117,7 @@ describe("the join panel", () => {
   ])("sends nothing and stays open when %s", async (_case, typed) => {
     const joinCasino = vi.spyOn(client.service, "joinCasino");
     await openJoinPanel();
-    for (const value of typed) fireEvent.input(screen.getByLabelText("Name"), { target: { value } });
+    for (const value of typed) fireEvent.input(screen.getByLabelText("Club number"), { target: { value } });
     fireEvent.click(screen.getByText("Request Access"));
     expect(joinCasino).not.toHaveBeenCalled();
     expect(lobbyNavigatorKey.state.top!.route.kind).toBe("sheet");
@@ -139,12 +139,14 @@ describe("the join panel", () => {
   ])("for $case tells what the service answered", async ({ clubNumber, notice, sentRequests }) => {
     const number = await clubNumber();
     await openJoinPanel();
-    const field = screen.getByLabelText("Name");
+    const field = screen.getByLabelText("Club number");
     const digits = String(number);
     // One digit at a time, as typed: each change sets the number the whole text spells.
     for (let end = 1; end <= digits.length; end++)
       fireEvent.input(field, { target: { value: digits.slice(0, end) } });
-    fireEvent.input(screen.getByLabelText("Enter message"), { target: { value: "A friend of Ann" } });
+    fireEvent.input(screen.getByLabelText("Message to the club owner"), {
+      target: { value: "A friend of Ann" },
+    });
     fireEvent.click(screen.getByText("Request Access"));
 
     await screen.findByText(notice());
@@ -198,7 +200,7 @@ describe("the signed-in shell", () => {
 
   it("drops the keyboard focus on a tap beside the field, not on a tap of a control", async () => {
     await openJoinPanel();
-    const field = screen.getByLabelText("Name");
+    const field = screen.getByLabelText("Club number");
     field.focus();
     fireEvent.click(screen.getByText("Request Access"));
     expect(document.activeElement).toBe(field);

@@ -50,9 +50,9 @@ describe("lobby", () => {
 
     await enterAsGuest(b.page);
     await b.page.getByRole("button", { name: "JOIN CLUB", exact: true }).tap();
-    await b.page.getByLabel("Name", { exact: true }).pressSequentially(`${clubNumber}x`);
-    expect(await b.page.getByLabel("Name", { exact: true }).inputValue()).toBe(clubNumber);
-    await b.page.getByLabel("Enter message").fill("Ann from the chess club");
+    await b.page.getByLabel("Club number").pressSequentially(`${clubNumber}x`);
+    expect(await b.page.getByLabel("Club number").inputValue()).toBe(clubNumber);
+    await b.page.getByLabel("Message to the club owner").fill("Ann from the chess club");
     await snapshotStill(b.page, "join-club-panel");
     await b.page.getByRole("button", { name: "Request Access" }).tap();
     await expect
