@@ -14,6 +14,7 @@ import {
   type MemberType,
   type TimeRange,
 } from "./models";
+import { log } from "./log";
 import type { AppStorage } from "./storage";
 import { WebSocketUniversalChannel, type WebSocketChannel } from "./web_socket/web_socket_universal_channel";
 
@@ -45,6 +46,11 @@ const TOKEN_KEY = "jwt";
  */
 export class VostrelService {
   static readonly BUILD = 4;
+  /**
+   * The code of a reply that was never asked for, or could not be kept, because the device's storage
+   * (where the access token lives) cannot be opened. Made up by the client, outside HTTP's range.
+   */
+  static readonly STORAGE_FAILED = 600;
 
   constructor(
     readonly serviceUrl: string,
@@ -298,7 +304,9 @@ export class VostrelService {
   }
 
   protected async _call<T>(call: Call<T>): Promise<T> {
-    const request = await this._buildRequest(call);
+    if (call.style === "token" && !(await this._storageReady()))
+      return new call.record({ code: VostrelService.STORAGE_FAILED });
+    const request = this._buildRequest(call);
     let reply: HttpReply;
     try {
       reply = await this.http.send(request);
@@ -307,7 +315,7 @@ export class VostrelService {
     }
     if (reply.status !== 200) return new call.record({ code: reply.status });
     if (call.storesToken) {
-      await this.storage.ready();
+      if (!(await this._storageReady())) return new call.record({ code: VostrelService.STORAGE_FAILED });
       this.storage._setItem(TOKEN_KEY, reply.headers.get(TOKEN_KEY) ?? undefined);
     }
     try {
@@ -320,10 +328,20 @@ export class VostrelService {
     }
   }
 
-  private async _buildRequest(call: Call<unknown>): Promise<HttpRequest> {
+  /** Whether the storage opened; its failure becomes a reply's code instead of a rejection. */
+  private async _storageReady(): Promise<boolean> {
+    try {
+      return await this.storage.ready();
+    } catch (error) {
+      log(`Storage unavailable: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** Builds the request; with the token headers, only once the storage is ready. */
+  private _buildRequest(call: Call<unknown>): HttpRequest {
     const headers: Record<string, string> = {};
     if (call.style === "token") {
-      await this.storage.ready();
       headers["jwt"] = this.storage._getItem(TOKEN_KEY) ?? "null";
       headers["build"] = String(VostrelService.BUILD);
     }

@@ -1,5 +1,7 @@
 import "fake-indexeddb/auto";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HttpClient, type HttpReply, type HttpRequest } from "./http/http_universal_client";
+import { VostrelService } from "./service";
 import { AppStorage, resetSharedPreferences } from "./storage";
 
 async function restart(): Promise<AppStorage> {
@@ -68,5 +70,46 @@ describe("AppStorage", () => {
     );
     expect(stored).not.toContain("secret-token-value");
     expect((await rawValues()).length).toBe(1);
+  });
+});
+
+/** Answers every request with a 200 that hands out a token, and keeps what was sent. */
+class GrantingHttp extends HttpClient {
+  readonly sent: HttpRequest[] = [];
+  async send(request: HttpRequest): Promise<HttpReply> {
+    this.sent.push(request);
+    return { status: 200, headers: new Headers({ jwt: "token-1" }), body: new TextEncoder().encode("{}") };
+  }
+}
+
+describe("a device whose storage cannot be opened", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    resetSharedPreferences();
+  });
+
+  it("gets failed replies from the service client, never a rejection", async () => {
+    vi.spyOn(indexedDB, "open").mockImplementation(() => {
+      throw new DOMException("The user denied permission", "SecurityError");
+    });
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    resetSharedPreferences();
+    const http = new GrantingHttp();
+    const service = new VostrelService("https://club.test", "wss://club.test", http, new AppStorage());
+
+    const replies = await Promise.allSettled([
+      service.me(),
+      service.guest(),
+      service.listCasinos({ featured: false }),
+      service.login("pw", "ann"),
+    ]);
+    expect(replies).toEqual(
+      replies.map(() => ({
+        status: "fulfilled",
+        value: expect.objectContaining({ code: VostrelService.STORAGE_FAILED }),
+      })),
+    );
+    // Only the sign-in, which carries no token, went out; the token it was given could not be kept.
+    expect(http.sent.map((request) => request.url)).toEqual(["https://club.test/login"]);
   });
 });

@@ -8,12 +8,14 @@ export class SignupProvider extends CredentialsProvider {
     this.notifyListeners();
   }
 
-  async _onSignUpButtonPress(context: BuildContext): Promise<void> {
-    const reply = await this.service.register(this.password.text, this.username.text);
-    if (reply.code === 200) {
-      void context.navigator.pushReplacement(Routes.lobbyRoot());
-      return;
-    }
-    context.showSnackBar({ content: reply.error ?? "Unknown Error. Check Connection." });
+  _onSignUpButtonPress(context: BuildContext): Promise<void> {
+    return this.sending.run(async () => {
+      const reply = await this.service.register(this.password.text, this.username.text);
+      if (reply.code === 200) {
+        void context.navigator.pushReplacement(Routes.lobbyRoot());
+        return;
+      }
+      context.showSnackBar({ content: reply.error ?? "Unknown Error. Check Connection." });
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { NeuTextInputBox, NeuTextInputOptions } from "../controls/neu_input_box";
 import { VostrelService } from "../service";
+import { SingleFlight } from "../single_flight";
 import { ChangeNotifier, TextEditingController, type BuildContext } from "../toolkit";
 
 /** The state both the sign-in and the sign-up screen hold: the two boxes and the service they send to. */
@@ -7,6 +8,8 @@ export abstract class CredentialsProvider extends ChangeNotifier {
   protected readonly service: VostrelService;
   readonly username = new TextEditingController();
   readonly password = new TextEditingController();
+  /** The form is sent once, however often its button is tapped while the reply is awaited. */
+  protected readonly sending = new SingleFlight();
 
   constructor(protected readonly context: BuildContext) {
     super();

@@ -39,6 +39,7 @@ describe("StartProvider", () => {
   it.each([
     [500, "Unable to establish network connection"],
     [444, "You need to download a new version to continue."],
+    [VostrelService.STORAGE_FAILED, "Unable to reach this device's storage"],
   ])(
     "on %i shows its message and asks again every 5 seconds, keeping the text meanwhile",
     async (code, text) => {

@@ -1,5 +1,6 @@
 import { Routes } from "../routes";
 import { VostrelService } from "../service";
+import { SingleFlight } from "../single_flight";
 import { ChangeNotifier, type BuildContext } from "../toolkit";
 
 export const RETRY_DELAY_MS = 5000;
@@ -9,6 +10,7 @@ export class StartProvider extends ChangeNotifier {
   private readonly service: VostrelService;
   statusText: string | undefined = "Connecting to Servers...";
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly enteringAsGuest = new SingleFlight();
 
   constructor(private readonly context: BuildContext) {
     super();
@@ -28,6 +30,9 @@ export class StartProvider extends ChangeNotifier {
       case 444:
         this._retryWith("You need to download a new version to continue.");
         break;
+      case VostrelService.STORAGE_FAILED:
+        this._retryWith("Unable to reach this device's storage");
+        break;
       case 200:
         void this.context.navigator.pushReplacement(Routes.lobbyRoot());
         break;
@@ -37,13 +42,16 @@ export class StartProvider extends ChangeNotifier {
     }
   }
 
-  async _onGuestBtnPress(context: BuildContext): Promise<void> {
-    const reply = await this.service.guest();
-    if (reply.code === 200) {
-      void this.context.navigator.pushReplacement(Routes.lobbyRoot());
-      return;
-    }
-    context.showSnackBar({ content: "Unable to login. Please check your internet connection" });
+  _onGuestBtnPress(context: BuildContext): Promise<void> {
+    // A second tap while the first is answered would make a second guest account.
+    return this.enteringAsGuest.run(async () => {
+      const reply = await this.service.guest();
+      if (reply.code === 200) {
+        void this.context.navigator.pushReplacement(Routes.lobbyRoot());
+        return;
+      }
+      context.showSnackBar({ content: "Unable to login. Please check your internet connection" });
+    });
   }
 
   _onLoginBtnPress(): void {
