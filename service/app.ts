@@ -43,7 +43,7 @@ export interface ServiceOptions {
   log?: boolean;
   /** How often hub sockets are pinged; one that misses a pong is dropped. */
   hubPingIntervalMs?: number;
-  /** The club's share of every table's pot, in percent; 10 when absent. */
+  /** The club's share of the pot of every game hosted from now on, in percent; 10 when absent. */
   rakePercent?: number;
   /** Makes every table's dice reproducible; crypto-random dice when absent. */
   diceSeed?: string;
@@ -93,7 +93,6 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     seats: hubs.seats,
     clock,
     dice: (tableId, rolls) => tableDice(options.diceSeed, tableId, rolls),
-    rakePercent: options.rakePercent ?? DEFAULT_RAKE_PERCENT,
   });
   registerLudoHubs(hubs, tables);
   const bots = options.bots
@@ -118,7 +117,13 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     allowOrigins(app, options.allowedOrigins ?? []);
     app.addHook("onRequest", buildGate(options.minBuild ?? DEFAULT_MIN_BUILD));
     await app.register(formbody);
-    const area: AreaOptions = { store, sessions: new Sessions(tokens, store.users), tokens };
+    const area: AreaOptions = {
+      store,
+      sessions: new Sessions(tokens, store.users),
+      tokens,
+      rakePercent: options.rakePercent ?? DEFAULT_RAKE_PERCENT,
+      tables,
+    };
     await app.register(serviceRoutes, area);
     const clientDir = clientFolder(options.clientDir);
     if (clientDir !== undefined) await serveClient(app, clientDir);

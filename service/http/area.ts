@@ -1,5 +1,6 @@
 import type { AccessTokens } from "../auth/tokens";
 import type { Store } from "../db/store";
+import type { Tables } from "../tables";
 import type { Sessions } from "./sessions";
 
 /** What every area's routes are given. */
@@ -7,4 +8,8 @@ export interface AreaOptions {
   store: Store;
   sessions: Sessions;
   tokens: AccessTokens;
+  /** The rake of a game hosted without one of its own. */
+  rakePercent: number;
+  /** Told when a game is removed, so its waiting players are let go at once. */
+  tables?: Tables;
 }

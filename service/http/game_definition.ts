@@ -1,4 +1,3 @@
-import { DEFAULT_RAKE_PERCENT } from "../club_rules";
 import type { GameDefinition } from "../db/games";
 import { GameKind, LUDO_VARIANTS } from "../kinds";
 import type { LudoVariant } from "../kinds";
@@ -32,7 +31,7 @@ function coins(body: Json, key: string, refusal: string): number | undefined {
  * A new game as the add-game form sends it. Tables seat "players" (2 or 4); the form leaves it out until the
  * choice is touched and then still sends "max_players" 2, so "players" wins over "max_players".
  */
-export function readGameDefinition(body: unknown): GameDefinition {
+export function readGameDefinition(body: unknown, defaultRakePercent: number): GameDefinition {
   if (!isObject(body)) refuse(Code.INVALID, "Send the game as a JSON object");
   if (given(body, "kind") !== GameKind.LUDO) refuse(Code.INVALID, "Only Ludo games can be hosted");
   const name = given(body, "name");
@@ -56,6 +55,6 @@ export function readGameDefinition(body: unknown): GameDefinition {
     startingChips: coins(body, "starting_chips", "The starting chips"),
     rakePercent:
       numberIn(body, "rake_percent", 0, 50, "The rake is a whole percentage from 0 to 50", true) ??
-      DEFAULT_RAKE_PERCENT,
+      defaultRakePercent,
   };
 }

@@ -95,6 +95,20 @@ describe("hosting games", () => {
     expect(await listGames(token, casinoId)).toEqual([]);
   });
 
+  it("gives a game hosted without a rake of its own the service's RAKE_PERCENT", async () => {
+    const fivePercent = await startTestService({ rakePercent: 5 });
+    try {
+      const token = await signUp(fivePercent, freshName("host"));
+      const club = await call(fivePercent, "/casinos", { token, form: { color: "3", name: "Five Club" } });
+      const casinoId = (club.body.result as { id: number }).id;
+      await call(fivePercent, `/casino/${casinoId}/games`, { token, json: FORM_DEFAULTS });
+      const games = await call(fivePercent, `/casino/${casinoId}/games`, { token });
+      expect((games.body.result as { rake_percent: number }[])[0].rake_percent).toBe(5);
+    } finally {
+      await fivePercent.close();
+    }
+  });
+
   it("refuses a body that is not a JSON object", async () => {
     const { token, casinoId } = await ownClub();
     expect(

@@ -22,7 +22,7 @@ function readGameKind(query: unknown): GameKind | undefined {
   return isGameKind(kind) ? kind : refuse(Code.INVALID, KIND_TEXT);
 }
 
-export const gameRoutes: FastifyPluginAsync<AreaOptions> = async (app, { store }) => {
+export const gameRoutes: FastifyPluginAsync<AreaOptions> = async (app, { store, rakePercent, tables }) => {
   app.get<ClubPath>("/casino/:casinoId/games", async (request) => {
     const access = memberAccess(store, casinoIdOf(request.params), signedInUser(request).id);
     return listing(openGames(store, access, readGameKind(request.query)).map(gameJson));
@@ -30,7 +30,7 @@ export const gameRoutes: FastifyPluginAsync<AreaOptions> = async (app, { store }
 
   app.post<ClubPath>("/casino/:casinoId/games", async (request) => {
     const access = managerAccess(store, casinoIdOf(request.params), signedInUser(request).id);
-    hostGame(store, access, readGameDefinition(request.body), new Date());
+    hostGame(store, access, readGameDefinition(request.body, rakePercent), new Date());
     return success();
   });
 
@@ -38,6 +38,7 @@ export const gameRoutes: FastifyPluginAsync<AreaOptions> = async (app, { store }
     const access = managerAccess(store, casinoIdOf(request.params), signedInUser(request).id);
     const gameId = pathNumber(request.params.gameId, GAME_NOT_FOUND_TEXT);
     orRefuse(removeGame(store, access, gameId, new Date()));
+    tables?.closeGame(gameId);
     return success();
   });
 };

@@ -21,7 +21,12 @@ beforeAll(async () => {
   app.addHook("onRoute", (route: RouteOptions) => {
     for (const method of [route.method].flat()) if (method !== "HEAD") routes.push(`${method} ${route.url}`);
   });
-  await app.register(serviceRoutes, { store, sessions: new Sessions(tokens, store.users), tokens });
+  await app.register(serviceRoutes, {
+    store,
+    sessions: new Sessions(tokens, store.users),
+    tokens,
+    rakePercent: 10,
+  });
 });
 afterAll(async () => {
   await app.close();

@@ -20,7 +20,6 @@ export interface SeatingDeps {
   waitlist: WaitlistRepository;
   /** The notice board's seats, written with the table so a restart still calls the players to it. */
   seats: Seats;
-  rakePercent: number;
 }
 
 export type Payer = Pick<WaitingRow, "user_id" | "bot">;
@@ -56,13 +55,14 @@ export function splitByPayment<T extends Payer>(
 }
 
 /** The engine's setup for a table of the game. */
-export function tableSetup(game: GameRow, players: readonly number[], rakePercent: number): TableSetup {
+export function tableSetup(game: GameRow, players: readonly number[]): TableSetup {
   if (!isVariant(game.variant)) throw new Error(`Game ${game.id} has an unknown variant ${game.variant}`);
   return {
     variant: game.variant,
     players,
     buyIn: game.min_buy_in,
-    rakePercent,
+    // The rake the game was hosted with, which is the one its players were shown.
+    rakePercent: game.rake_percent,
     turnTimeS: game.turn_time,
     timeBankS: game.timebank,
     smallBlind: game.small_blind ?? DEFAULT_SMALL_BLIND,
@@ -95,7 +95,6 @@ export function seatTable(
     const setup = tableSetup(
       game,
       players.map((player) => player.user_id),
-      deps.rakePercent,
     );
     const step = start(setup, now.getTime() / 1000);
     const bots = new Set(players.filter((player) => player.bot === 1).map((player) => player.user_id));

@@ -357,6 +357,7 @@ describe("a removed game", () => {
       method: "DELETE",
     });
     expect(removed.body.code).toBe(200);
+    expect(service.tables.waiting(gameId)).toEqual([]);
 
     const { init } = await hub(`manager-${gameId}`, cy);
     expect(init).toMatchObject({ players: [], tables: [{ table_id: Number(tableId) }] });

@@ -22,8 +22,6 @@ export interface TablesOptions {
   seats: Seats;
   clock: Clock;
   dice: DiceMaker;
-  /** The club's share of every pot, in percent. */
-  rakePercent: number;
 }
 
 type Json = Readonly<Record<string, unknown>>;
