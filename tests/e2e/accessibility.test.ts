@@ -1,8 +1,10 @@
 import { AxeBuilder } from "@axe-core/playwright";
+import type { RunningService } from "../../service/app";
+import { freshName, signUp } from "../../service/testing";
 import type { NodeResult } from "axe-core";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { busyPlayer, emptyClub, fullClub, openClub } from "./clubs_testing";
+import { busyPlayer, emptyClub, fullClub, openClub, type OwnedClub } from "./clubs_testing";
 import { enterAsGuest, openPhone, signIn, snapshot, still, useAppSession, type AppSession } from "./harness";
 
 // Every screen a person can reach, empty and full, checked as a screen reader and a thumb meet it:
@@ -44,6 +46,7 @@ const SCREENS: [name: string, reach: Reach][] = [
   ["start, waiting for the service", (page) => stallSignedInCheck(page)],
   ["sign-in", (page) => page.getByText("Login", { exact: true }).tap()],
   ["sign-up", (page) => page.getByText("Sign Up", { exact: true }).tap()],
+  ["sign-up, telling why it was refused", (page, { service }) => signUpTaken(page, service)],
   ["lobby, empty", (page) => enterAsGuest(page)],
   ["lobby, full", async (page, { service }) => signIn(page, await busyPlayer(service, 4))],
   ["create club panel", (page) => enterAsGuest(page).then(() => tapButton(page, "CREATE CLUB"))],
@@ -51,12 +54,32 @@ const SCREENS: [name: string, reach: Reach][] = [
   ["club screen, empty", (page, { service }) => visitClub(page, emptyClub(service))],
   ["club screen, full", (page, { service }) => visitClub(page, fullClub(service))],
   ["exit dialog", (page) => enterAsGuest(page).then(() => askToLeave(page))],
+  ["a screen whose code failed to load", (page, { service }) => failToOpenClub(page, emptyClub(service))],
 ];
 
 async function stallSignedInCheck(page: Page): Promise<void> {
   await page.route("**/me", () => undefined);
   await page.reload();
   await page.getByText("Connecting to Servers...").waitFor();
+}
+
+/** Tries to sign up with a name that is taken; the check runs while the bar tells of it. */
+async function signUpTaken(page: Page, service: RunningService): Promise<void> {
+  const name = freshName("taken");
+  await signUp(service, name);
+  await page.getByText("Sign Up", { exact: true }).tap();
+  await page.getByLabel("Username").locator("visible=true").fill(name);
+  await page.getByLabel("Password").locator("visible=true").fill("another-pass");
+  await page.getByRole("button", { name: "Sign Up", exact: true }).locator("visible=true").tap();
+  await page.getByText("That user name is taken").waitFor();
+}
+
+async function failToOpenClub(page: Page, club: Promise<OwnedClub>): Promise<void> {
+  const { owner, clubName } = await club;
+  await signIn(page, owner);
+  await page.route("**/assets/casino_screen-*.js", (route) => route.abort("connectionrefused"));
+  await page.locator(".casino-card", { hasText: clubName }).tap();
+  await page.getByRole("button", { name: "Try again" }).waitFor();
 }
 
 async function askToLeave(page: Page): Promise<void> {
@@ -68,7 +91,7 @@ function tapButton(page: Page, name: string): Promise<void> {
   return page.getByRole("button", { name, exact: true }).tap();
 }
 
-async function visitClub(page: Page, club: Promise<{ owner: string; clubName: string }>): Promise<void> {
+async function visitClub(page: Page, club: Promise<OwnedClub>): Promise<void> {
   const { owner, clubName } = await club;
   await signIn(page, owner);
   await openClub(page, clubName);
@@ -145,8 +168,9 @@ describe("every reachable screen", () => {
     await reach(page, app);
     await still(page);
     await snapshot(page, `a11y-${name.replace(/[^a-z]+/gi, "-")}`);
-    expect(await seriousAxeFindings(page)).toEqual([]);
+    // Reach first: a message bar on screen is part of what is checked, and it goes after a while.
     expect(await controlsOutOfReach(page)).toEqual([]);
+    expect(await seriousAxeFindings(page)).toEqual([]);
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { busyPlayer } from "./clubs_testing";
+import { busyPlayer, emptyClub } from "./clubs_testing";
 import { openPhone, signIn, snapshot, still, swipe, useAppSession } from "./harness";
 
 // The landed client as a careful new user meets it on a phone: everything in reach, no dead ends.
@@ -55,6 +55,44 @@ describe("a careful user", () => {
     await still(page);
     await snapshot(page, "lobby-full-bottom");
     expect(await reachable(page, "button", "The Ultimate Preflop Guide")).toBe(true);
+    await context.close();
+  });
+
+  it("opens a club screen whose code failed to load once they tap Try again", async () => {
+    const { owner, clubName } = await emptyClub(app.service);
+    const { context, page } = await openPhone(app);
+    await signIn(page, owner);
+    // The service stays away until the user's own "Try again": the page's quiet retries are refused.
+    await page.evaluate(() =>
+      addEventListener(
+        "pointerdown",
+        (event) => {
+          if ((event.target as Element).closest("button")?.textContent === "Try again")
+            (window as unknown as { triedAgain: number }).triedAgain =
+              1 + ((window as unknown as { triedAgain?: number }).triedAgain ?? 0);
+        },
+        true,
+      ),
+    );
+    const tries = () => page.evaluate(() => (window as unknown as { triedAgain?: number }).triedAgain ?? 0);
+    await page.route("**/assets/casino_screen-*.js", async (route) =>
+      (await tries()) >= 2 ? route.continue() : route.abort("connectionrefused"),
+    );
+
+    await page.locator(".casino-card", { hasText: clubName }).tap();
+    const failure = page.getByText("Could not load this screen. Check your connection.");
+    await failure.waitFor();
+    await still(page);
+    await snapshot(page, "club-load-failed");
+    await page.getByRole("button", { name: "Try again" }).tap();
+    await expect.poll(() => page.getByRole("progressbar").count()).toBe(0);
+    expect(await failure.isVisible()).toBe(true);
+
+    await page.getByRole("button", { name: "Try again" }).tap();
+    await page.getByRole("heading", { name: clubName }).waitFor();
+    expect(await failure.count()).toBe(0);
+    await page.getByRole("button", { name: "Back", exact: true }).locator("visible=true").tap();
+    await page.getByText("MY CLUBS").waitFor();
     await context.close();
   });
 });

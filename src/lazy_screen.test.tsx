@@ -1,0 +1,45 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LAZY_RETRY_MS, lazyScreen } from "./lazy_screen";
+import { TestApp } from "./toolkit/testing";
+
+function Club({ name }: { name: string }) {
+  return <h1>{name}</h1>;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("a screen whose code failed to load", () => {
+  it("says so, keeps trying by itself, and shows the screen as soon as its code arrives", async () => {
+    let serviceUp = false;
+    const load = vi.fn(async () => {
+      if (!serviceUp) throw new TypeError("Failed to fetch dynamically imported module");
+      return Club;
+    });
+    const club = lazyScreen(load);
+    render(<TestApp home={() => club.view({ name: "Night Owls" })} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole("alert").textContent).toContain("Could not load this screen.");
+    // Alone on its navigator it has no page to go back to, only the way to try again.
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
+
+    await act(() => vi.advanceTimersByTimeAsync(LAZY_RETRY_MS));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole("alert")).toBeTruthy();
+
+    serviceUp = true;
+    await act(() => vi.advanceTimersByTimeAsync(LAZY_RETRY_MS));
+    await vi.waitFor(() => expect(screen.getByRole("heading", { name: "Night Owls" })).toBeTruthy());
+    expect(screen.queryByRole("alert")).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(LAZY_RETRY_MS * 2));
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+});
