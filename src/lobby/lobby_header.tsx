@@ -45,11 +45,10 @@ function ProfileButton({ me, noticeBoard }: { me: User; noticeBoard: NoticeBoard
     <button
       type="button"
       class="neu-control"
-      aria-label="Your profile"
       style={{ display: "flex", borderRadius: "50%" }}
       onClick={() => void open()}
     >
-      <Avatar picture={me.picture} size={36} label="" />
+      <Avatar picture={me.picture} size={36} label="Your profile" />
     </button>
   );
 }
