@@ -2,14 +2,7 @@ import { lazyScreen } from "../lazy_screen";
 import type { Casino, Game } from "../models";
 import { pageRoute, type Route } from "../toolkit";
 
-// The pages a club screen opens. Each loads on demand; until its own screen lands it is a plain
-// "coming later" page.
-const comingLater = lazyScreen(() => import("./coming_later_screen").then((m) => m.ComingLaterScreen));
-
-function comingLaterRoute(title: string): Route {
-  return pageRoute(() => comingLater.view({ title }));
-}
-
+// The pages a club screen opens, each loaded on demand.
 const ludoManagerScreen = lazyScreen(() =>
   import("../ludo/manager/ludo_manager_screen").then((m) => m.LudoManagerScreen),
 );
