@@ -8,6 +8,12 @@ function Club({ name }: { name: string }) {
   return <h1>{name}</h1>;
 }
 
+function advance(ms: number): Promise<void> {
+  return act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -25,21 +31,21 @@ describe("a screen whose code failed to load", () => {
     });
     const club = lazyScreen(load);
     render(<TestApp home={() => club.view({ name: "Night Owls" })} />);
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await advance(0);
     expect(screen.getByRole("alert").textContent).toContain("Could not load this screen.");
     // Alone on its navigator it has no page to go back to, only the way to try again.
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
     expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
 
-    await act(() => vi.advanceTimersByTimeAsync(LAZY_RETRY_MS));
+    await advance(LAZY_RETRY_MS);
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByRole("alert")).toBeTruthy();
 
     serviceUp = true;
-    await act(() => vi.advanceTimersByTimeAsync(LAZY_RETRY_MS));
+    await advance(LAZY_RETRY_MS);
     await vi.waitFor(() => expect(screen.getByRole("heading", { name: "Night Owls" })).toBeTruthy());
     expect(screen.queryByRole("alert")).toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(LAZY_RETRY_MS * 2));
+    await advance(LAZY_RETRY_MS * 2);
     expect(load).toHaveBeenCalledTimes(3);
   });
 });
