@@ -3,7 +3,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { RunningService } from "../../service/app";
 import { casinoTopic } from "../../service/hubs/notices";
 import { startTestService } from "../../service/testing";
-import { GameType, NoticeEvent, NoticeEventType, type Casino, type Game } from "../models";
+import {
+  GameListResponse,
+  GameType,
+  MemberListResponse,
+  NoticeEvent,
+  NoticeEventType,
+  type Casino,
+  type Game,
+} from "../models";
 import { createTestContext, type TestContext } from "../toolkit/testing";
 import {
   askToJoin,
@@ -97,6 +105,7 @@ describe("CasinoProvider", () => {
     const casino = await joinedClub(running, client);
     const model = await openClub(casino);
     expect(model.pendingCount).toBe(0);
+    expect(model.loadError).toBeUndefined();
     expect(framesOf(NoticeEventType.CASINO_SUBSCRIBE)).toHaveLength(1);
   });
 
@@ -173,7 +182,51 @@ describe("CasinoProvider", () => {
     expect(model.games.map((game) => game.name)).toEqual(["Duel"]);
     expect(listGames).not.toHaveBeenCalled();
     expect(model.revision).toBe(revision + 1);
+    expect(model.loadError).toBe("Club not found");
     expect(framesOf(NoticeEventType.CASINO_SUBSCRIBE)).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      part: "games",
+      fail: () =>
+        vi.spyOn(client.service, "listGames").mockResolvedValueOnce(new GameListResponse({ code: 500 })),
+      error: "Could not load this club. Check your connection.",
+    },
+    {
+      part: "requests to join",
+      fail: () =>
+        vi
+          .spyOn(client.service, "listMembers")
+          .mockResolvedValueOnce(new MemberListResponse({ code: 401, error: "Please sign in again" })),
+      error: "Please sign in again",
+    },
+  ])(
+    "says why the $part could not be loaded, keeps what it showed, and clears it on a good load",
+    async ({ fail, error }) => {
+      const casino = await ownClub(client, [{ name: "Duel" }]);
+      await askToJoin(running, casino.id!, 2);
+      const model = await openClub(casino);
+      fail();
+
+      await model.fetchData();
+      expect(model.loadError).toBe(error);
+      expect(model.games.map((game) => game.name)).toEqual(["Duel"]);
+      expect(model.pendingCount).toBe(2);
+      await model.fetchData();
+      expect(model.loadError).toBeUndefined();
+    },
+  );
+
+  it("has nothing to call empty until a list of games has come in", async () => {
+    vi.spyOn(client.service, "listGames").mockResolvedValueOnce(new GameListResponse({ code: 500 }));
+    const model = await openClub(await ownClub(client));
+    expect([model.gamesLoaded, model.loadError]).toEqual([
+      false,
+      "Could not load this club. Check your connection.",
+    ]);
+    await model.fetchData();
+    expect([model.gamesLoaded, model.loadError]).toEqual([true, undefined]);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { Game, GameType, MemberType, NoticeEvent, NoticeEventType, type Casino }
 import { ScreenHubProvider } from "../screen_hub_provider";
 import { TabController, type BuildContext } from "../toolkit";
 import { CasinoRoutes } from "./casino_routes";
+import { managesClub } from "./membership";
 
 /**
  * The club screen's model. It has no hub of its own: while the screen is open it asks the notice board
@@ -16,6 +17,10 @@ export class CasinoProvider extends ScreenHubProvider {
   pendingCount = 0;
   /** The last live counts of each game; they win over the service's list for as long as the screen is open. */
   readonly gameUpdates = new Map<number, Game>();
+  /** Whether a list of games has come in yet: until then there is nothing to call empty. */
+  gamesLoaded = false;
+  /** Why the latest load fell short, shown in place of a list that would otherwise mislead. */
+  loadError: string | undefined;
   private readonly casinoId: number;
 
   constructor(context: BuildContext, casino: Casino) {
@@ -34,21 +39,36 @@ export class CasinoProvider extends ScreenHubProvider {
     // A load that ends after the screen closed must not subscribe again behind the unsubscribe.
     if (this.isDisposed) return;
     if (club.code !== 200 || !club.result) {
+      this.loadError = failureText(club);
       this.notifyListeners();
       return;
     }
     this.casino = club.result;
+    let failure: string | undefined;
     const kind = this.selectedTab === 0 ? undefined : this.gameTypes[this.selectedTab - 1];
     const games = await this.service.listGames(this.casinoId, { kind });
     if (this.isDisposed) return;
-    this.games = (games.result ?? []).filter((game) => game !== undefined);
-    for (const game of this.games) {
-      const update = game.id === undefined ? undefined : this.gameUpdates.get(game.id);
-      if (update) applyCounts(game, update);
+    if (games.code === 200) {
+      this.games = (games.result ?? []).filter((game) => game !== undefined);
+      this.gamesLoaded = true;
+      for (const game of this.games) {
+        const update = game.id === undefined ? undefined : this.gameUpdates.get(game.id);
+        if (update) applyCounts(game, update);
+      }
+    } else {
+      failure = failureText(games);
     }
     const pending = await this.service.listMembers(this.casinoId, { kind: MemberType.PENDING });
     if (this.isDisposed) return;
-    this.pendingCount = pending.result?.length ?? 0;
+    if (pending.code === 200) {
+      this.pendingCount = pending.result?.length ?? 0;
+    } else if (managesClub(this.casino)) {
+      // A regular member is never shown the requests: for them a refusal just means none to show.
+      failure ??= failureText(pending);
+    } else {
+      this.pendingCount = 0;
+    }
+    this.loadError = failure;
     this.noticeBoard.send(
       new NoticeEvent({ kind: NoticeEventType.CASINO_SUBSCRIBE, casinoId: this.casinoId }),
     );
@@ -88,6 +108,12 @@ export class CasinoProvider extends ScreenHubProvider {
       new NoticeEvent({ kind: NoticeEventType.CASINO_UNSUBSCRIBE, casinoId: this.casinoId }),
     );
   }
+}
+
+const LOAD_FAILED_TEXT = "Could not load this club. Check your connection.";
+
+function failureText(reply: { error?: string }): string {
+  return reply.error || LOAD_FAILED_TEXT;
 }
 
 function applyCounts(game: Game, update: Game): void {

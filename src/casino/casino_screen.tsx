@@ -10,6 +10,7 @@ import { CasinoProvider } from "./casino_provider";
 import { CasinoSectionsBar } from "./casino_sections_bar";
 import { GameCard } from "./game_card";
 import { GameTabBar, gameTypeLabel } from "./game_tab_bar";
+import { GamesStatus } from "./games_status";
 import { managesClub } from "./membership";
 
 /** A club: its games by kind, hosting for its owner and admins, and the way to its other pages. */
@@ -38,11 +39,12 @@ export function CasinoScreen({ casino }: { casino: Casino }) {
         {model.games.map((game, index) => (
           <GameCard key={game.id ?? `game${index}`} game={game} onTap={() => void model.gotoGame(game)} />
         ))}
-        {model.games.length === 0 && (
-          <p style={{ ...Styles.font(14, Styles.lightGrey, 400), margin: "24px 0", textAlign: "center" }}>
-            No games yet.
-          </p>
-        )}
+        <GamesStatus
+          loadError={model.loadError}
+          loaded={model.gamesLoaded}
+          empty={model.games.length === 0}
+          onRetry={() => void model.fetchData()}
+        />
         {managesClub(shown) && (
           <div style={{ display: "flex", justifyContent: "center", marginTop: "16px" }}>
             <div style={{ width: "170px" }}>

@@ -19,6 +19,10 @@ export interface CasinoSectionsBarProps {
   open: (route: Route) => void;
 }
 
+function waitingText(count: number): string {
+  return count === 1 ? "1 request waiting" : `${count} requests waiting`;
+}
+
 /** The club's members, cashier, reports and management, open to every member: the service decides. */
 export function CasinoSectionsBar({ casino, balance, pendingCount, open }: CasinoSectionsBarProps) {
   return (
@@ -29,6 +33,7 @@ export function CasinoSectionsBar({ casino, balance, pendingCount, open }: Casin
           label="Members"
           icon={<Icon path={mdiAccountGroup} size={18} color={ICON_COLOR} />}
           showDot={pendingCount !== 0}
+          accessibleLabel={pendingCount === 0 ? undefined : `Members, ${waitingText(pendingCount)}`}
           onPressed={() => open(CasinoRoutes.members(casino))}
         />,
         <NeuCasinoBottomBarItem
@@ -43,6 +48,7 @@ export function CasinoSectionsBar({ casino, balance, pendingCount, open }: Casin
             </span>
           }
           showDot={false}
+          accessibleLabel={`Cashier, ${formatCompact(balance)} coins`}
           onPressed={() => open(CasinoRoutes.cashier(casino))}
         />,
         <NeuCasinoBottomBarItem

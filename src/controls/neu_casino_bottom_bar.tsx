@@ -10,14 +10,23 @@ export interface NeuCasinoBottomBarItemProps {
   label: string;
   icon: ComponentChildren;
   showDot: boolean;
+  /** What a screen reader says for the item where the label alone is not all (what the dot means). */
+  accessibleLabel?: string;
 }
 
-export function NeuCasinoBottomBarItem({ onPressed, label, icon, showDot }: NeuCasinoBottomBarItemProps) {
+export function NeuCasinoBottomBarItem({
+  onPressed,
+  label,
+  icon,
+  showDot,
+  accessibleLabel,
+}: NeuCasinoBottomBarItemProps) {
   const { pressed, handlers } = usePress(onPressed);
   return (
     <button
       type="button"
       class="neu-control"
+      aria-label={accessibleLabel}
       {...handlers}
       style={{
         display: "flex",

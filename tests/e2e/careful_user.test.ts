@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { busyPlayer, emptyClub } from "./clubs_testing";
+import { busyPlayer, emptyClub, fullClub, openClub } from "./clubs_testing";
 import { openPhone, signIn, snapshot, still, swipe, useAppSession } from "./harness";
 
 // The landed client as a careful new user meets it on a phone: everything in reach, no dead ends.
@@ -93,6 +93,25 @@ describe("a careful user", () => {
     expect(await failure.count()).toBe(0);
     await page.getByRole("button", { name: "Back", exact: true }).locator("visible=true").tap();
     await page.getByText("MY CLUBS").waitFor();
+    await context.close();
+  });
+
+  it("hears on the club screen that requests wait, and reads why its games could not be loaded", async () => {
+    const { owner, clubName } = await fullClub(app.service);
+    const { context, page } = await openPhone(app);
+    await signIn(page, owner);
+    await page.route("**/casino/*/games*", (route) => route.abort("connectionrefused"));
+    await openClub(page, clubName);
+    await page.getByRole("button", { name: "Members, 2 requests waiting", exact: true }).waitFor();
+    const failure = page.getByText("Could not load this club. Check your connection.");
+    await failure.waitFor();
+    expect(await page.getByText("No games yet.").count()).toBe(0);
+    await snapshot(page, "club-games-failed");
+
+    await page.unroute("**/casino/*/games*");
+    await page.getByRole("button", { name: "Try again" }).tap();
+    await page.getByText("Evening Duel").waitFor();
+    expect(await failure.count()).toBe(0);
     await context.close();
   });
 });
