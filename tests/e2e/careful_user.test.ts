@@ -114,4 +114,26 @@ describe("a careful user", () => {
     expect(await failure.count()).toBe(0);
     await context.close();
   });
+
+  it("makes one guest account from a double tap on Guest User", async () => {
+    const { context, page } = await openPhone(app);
+    const guest = page.getByRole("button", { name: "Guest User" });
+    await guest.waitFor();
+    // The service answers only once both taps are in, as a slow network would.
+    let answer!: () => void;
+    const bothTapped = new Promise<void>((resolve) => (answer = resolve));
+    let asked = 0;
+    await page.route("**/guest", async (route) => {
+      asked++;
+      await bothTapped;
+      await route.continue();
+    });
+
+    await guest.tap();
+    await guest.tap();
+    answer();
+    await page.getByText("MY CLUBS").waitFor({ timeout: 10_000 });
+    expect(asked).toBe(1);
+    await context.close();
+  });
 });
