@@ -19,12 +19,13 @@ const Diamonds = memo(function Diamonds({ diamonds }: { diamonds: number }) {
 function TablesButton({ noticeBoard }: { noticeBoard: NoticeBoardProvider }) {
   const context = useBuildContext();
   useListenable(noticeBoard);
+  const ready = noticeBoard.myTables.length > 0;
   return (
     <NotificationBadgeWidget
-      showDot={noticeBoard.myTables.length > 0}
+      showDot={ready}
       button={
         <NeuIconButton
-          label="Tables"
+          label={ready ? "Tables, ready to play" : "Tables"}
           icon={<Icon path={mdiBell} size={20} color={Styles.lightGrey} />}
           onPressed={() => showTablesOnly(context.navigator)}
         />

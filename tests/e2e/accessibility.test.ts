@@ -44,6 +44,7 @@ type Reach = (page: Page, app: AppSession) => Promise<void>;
 const SCREENS: [name: string, reach: Reach][] = [
   ["start", async () => undefined],
   ["start, waiting for the service", (page) => stallSignedInCheck(page)],
+  ["start, when the device's storage cannot be opened", (page) => refuseStorage(page)],
   ["sign-in", (page) => page.getByText("Login", { exact: true }).tap()],
   ["sign-up", (page) => page.getByText("Sign Up", { exact: true }).tap()],
   ["sign-up, telling why it was refused", (page, { service }) => signUpTaken(page, service)],
@@ -61,6 +62,16 @@ async function stallSignedInCheck(page: Page): Promise<void> {
   await page.route("**/me", () => undefined);
   await page.reload();
   await page.getByText("Connecting to Servers...").waitFor();
+}
+
+async function refuseStorage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException("The user denied permission", "SecurityError");
+    };
+  });
+  await page.reload();
+  await page.getByText("Unable to reach this device's storage").waitFor();
 }
 
 /** Tries to sign up with a name that is taken; the check runs while the bar tells of it. */
