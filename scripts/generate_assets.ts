@@ -1,15 +1,21 @@
-// Draws every picture of the app and writes it, as PNG or JPEG, under public/assets/img/.
+// Draws every picture of the app and writes it in the format its name gives: the app's pictures under
+// public/assets/img/, its icons at the top of public/.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { ARTWORK, renderFile } from "./art/catalogue";
+import { APP_ICONS, ARTWORK, renderFile, type Artwork } from "./art/catalogue";
 
-const IMAGE_FOLDER = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "assets", "img");
+const PUBLIC_FOLDER = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
 
-for (const piece of ARTWORK) {
-  const target = join(IMAGE_FOLDER, piece.file);
-  mkdirSync(dirname(target), { recursive: true });
-  const bytes = renderFile(piece);
-  writeFileSync(target, bytes);
-  console.log(`${piece.file}: ${(bytes.length / 1024).toFixed(0)} KB`);
+async function write(pieces: readonly Artwork[], folder: string): Promise<void> {
+  for (const piece of pieces) {
+    const target = join(folder, piece.file);
+    mkdirSync(dirname(target), { recursive: true });
+    const bytes = await renderFile(piece);
+    writeFileSync(target, bytes);
+    console.log(`${piece.file}: ${(bytes.length / 1024).toFixed(1)} KB`);
+  }
 }
+
+await write(ARTWORK, join(PUBLIC_FOLDER, "assets", "img"));
+await write(APP_ICONS, PUBLIC_FOLDER);

@@ -20,7 +20,7 @@ it.each([
   const { container } = render(
     <TipsWidget image="tips1" title="Bluffing" description="When to do it." url={url} />,
   );
-  expect(container.querySelector("img")!.getAttribute("src")).toBe("assets/img/tips1.png");
+  expect(container.querySelector("img")!.getAttribute("src")).toBe("assets/img/tips1.webp");
   fireEvent.click(screen.getByRole("button", { name: /Bluffing/ }));
   expect(open.mock.calls).toEqual(opens ? [[url, "_blank", "noopener"]] : []);
   expect(log.mock.calls).toEqual(opens ? [] : [[`Could not launch ${url}`]]);

@@ -23,7 +23,7 @@ function _launchURL(url: string): void {
 }
 
 export interface TipsWidgetProps {
-  /** A picture under "assets/img/", without its ".png". */
+  /** A picture under "assets/img/", without its ".webp". */
   image: string;
   title: string;
   description: string;
@@ -40,7 +40,7 @@ export function TipsWidget({ image, title, description, url }: TipsWidgetProps) 
       style={{ display: "block", flex: "none", width: `${WIDTH}px`, textAlign: "left", cursor: "pointer" }}
     >
       <img
-        src={`assets/img/${image}.png`}
+        src={`assets/img/${image}.webp`}
         alt=""
         width={WIDTH}
         style={{ display: "block", width: `${WIDTH}px`, height: "auto", borderRadius: "10px" }}

@@ -1,4 +1,7 @@
+import { extname } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
+import sharp from "sharp";
+import { appIcon, maskableAppIcon, siteIcon, touchIcon } from "./app_icons";
 import { AVATARS, avatar } from "./avatars";
 import { coin, crown } from "./badges";
 import {
@@ -13,6 +16,7 @@ import {
 } from "./club_emblems";
 import { diamond } from "./diamond";
 import { diceLogo, ludoLogo } from "./game_logos";
+import { encodeIco } from "./ico";
 import { encodeJpeg } from "./jpeg";
 import { logo } from "./logo";
 import { ludoBoard } from "./ludo_board";
@@ -21,43 +25,63 @@ import { encodePng, type RgbaImage } from "./png";
 import { startBackground } from "./start_background";
 import { tipsPreflop, tipsStrategy } from "./tips";
 
-/** One picture: where it goes under the image folder, how wide it is drawn, and its drawing. */
+/** One picture: where it goes, how wide it is drawn, and its drawing. */
 export interface Artwork {
-  /** Ends in ".jpg" for a JPEG (an opaque picture), otherwise the picture is written as PNG. */
+  /**
+   * Its name's ending gives the format: ".webp" for a picture of the app (transparency kept), ".jpg" for
+   * the avatars, whose names the service keeps, ".png" and ".ico" where an installer or a browser asks
+   * for those.
+   */
   file: string;
+  /** Pixels across; twice or three times the width it is shown at, for the phones' screens. */
   width: number;
   draw: () => string;
-  /** Bits kept per colour channel of a PNG; large soft pictures keep 7 to stay small. */
-  keepBits?: number;
 }
 
-// Every picture the app ships, one entry each.
+/** WebP quality: soft gradients and crisp edges both hold up at this on a phone's screen. */
+const WEBP_QUALITY = 80;
+/** The smaller pictures of an icon file beside its own width. */
+const ICO_SMALLER_SIZES = [16, 32];
+
+// Every picture the app shows, one entry each, under the pictures' folder "assets/img/". The start
+// screen's two pictures come in one file for each screen density, the rest at the densest.
 export const ARTWORK: readonly Artwork[] = [
-  { file: "start_background.png", width: 720, draw: startBackground, keepBits: 7 },
-  { file: "tarnvale.png", width: 720, draw: logo },
-  { file: "icons/diamond.png", width: 48, draw: diamond },
-  { file: "logos/casino/brownblend.png", width: 360, draw: brownBlendEmblem },
-  { file: "logos/casino/pinkblossom.png", width: 360, draw: pinkBlossomEmblem },
-  { file: "logos/casino/touchofgold.png", width: 360, draw: touchOfGoldEmblem },
-  { file: "logos/casino/copperisgreat.png", width: 360, draw: copperIsGreatEmblem },
-  { file: "logos/casino/blueblush.png", width: 360, draw: blueBlushEmblem },
-  { file: "logos/casino/darkwoods.png", width: 360, draw: darkWoodsEmblem },
-  { file: "logos/casino/violetbliss.png", width: 360, draw: violetBlissEmblem },
-  { file: "logos/casino/plaingreen.png", width: 360, draw: plainGreenEmblem },
-  { file: "logos/casino/crown.png", width: 96, draw: crown },
-  { file: "icons/coin.png", width: 64, draw: coin },
-  { file: "logos/games/ludo.png", width: 240, draw: ludoLogo },
-  { file: "logos/games/dice.png", width: 240, draw: diceLogo },
-  { file: "tips1.png", width: 600, draw: tipsPreflop },
-  { file: "tips2.png", width: 600, draw: tipsStrategy },
-  { file: "ludo/board.png", width: 800, draw: ludoBoard },
+  { file: "start_background.webp", width: 860, draw: startBackground },
+  { file: "start_background_3x.webp", width: 1290, draw: startBackground },
+  { file: "tarnvale.webp", width: 480, draw: logo },
+  { file: "tarnvale_3x.webp", width: 720, draw: logo },
+  { file: "icons/diamond.webp", width: 48, draw: diamond },
+  { file: "logos/casino/brownblend.webp", width: 360, draw: brownBlendEmblem },
+  { file: "logos/casino/pinkblossom.webp", width: 360, draw: pinkBlossomEmblem },
+  { file: "logos/casino/touchofgold.webp", width: 360, draw: touchOfGoldEmblem },
+  { file: "logos/casino/copperisgreat.webp", width: 360, draw: copperIsGreatEmblem },
+  { file: "logos/casino/blueblush.webp", width: 360, draw: blueBlushEmblem },
+  { file: "logos/casino/darkwoods.webp", width: 360, draw: darkWoodsEmblem },
+  { file: "logos/casino/violetbliss.webp", width: 360, draw: violetBlissEmblem },
+  { file: "logos/casino/plaingreen.webp", width: 360, draw: plainGreenEmblem },
+  { file: "logos/casino/crown.webp", width: 96, draw: crown },
+  { file: "icons/coin.webp", width: 64, draw: coin },
+  { file: "logos/games/ludo.webp", width: 240, draw: ludoLogo },
+  { file: "logos/games/dice.webp", width: 240, draw: diceLogo },
+  { file: "tips1.webp", width: 600, draw: tipsPreflop },
+  { file: "tips2.webp", width: 600, draw: tipsStrategy },
+  { file: "ludo/board.webp", width: 800, draw: ludoBoard },
   ...["red", "green", "yellow", "blue"].map((colour, seat) => ({
-    file: `ludo/${colour}_coin.png`,
+    file: `ludo/${colour}_coin.webp`,
     width: 96,
     draw: () => ludoCoin(seat),
   })),
-  { file: "coin-glow.png", width: 96, draw: ludoCoinGlow },
-  ...AVATARS.map(({ file, look }) => ({ file: `avatars/${file}`, width: 256, draw: () => avatar(look) })),
+  { file: "coin-glow.webp", width: 96, draw: ludoCoinGlow },
+  ...AVATARS.map(({ file, look }) => ({ file: `avatars/${file}`, width: 192, draw: () => avatar(look) })),
+];
+
+// The installed app's icons and the browser tab's, at the top of the served folder.
+export const APP_ICONS: readonly Artwork[] = [
+  { file: "icons/icon-192.png", width: 192, draw: appIcon },
+  { file: "icons/icon-512.png", width: 512, draw: appIcon },
+  { file: "icons/icon-maskable-512.png", width: 512, draw: maskableAppIcon },
+  { file: "icons/apple-touch-icon.png", width: 180, draw: touchIcon },
+  { file: "favicon.ico", width: 48, draw: siteIcon },
 ];
 
 /** The renderer gives premultiplied colour; PNG wants it straight. */
@@ -80,8 +104,27 @@ export function renderPixels(piece: Artwork): RgbaImage {
   return { width: image.width, height: image.height, pixels: unpremultiply(image.pixels) };
 }
 
-/** The picture's file as it is committed: JPEG or PNG by its name. */
-export function renderFile(piece: Artwork): Buffer {
+/** The picture's file as it is committed, in the format its name gives. */
+export async function renderFile(piece: Artwork): Promise<Buffer> {
   const image = renderPixels(piece);
-  return piece.file.endsWith(".jpg") ? encodeJpeg(image) : encodePng(image, piece.keepBits);
+  switch (extname(piece.file)) {
+    case ".webp":
+      return sharp(image.pixels, { raw: { width: image.width, height: image.height, channels: 4 } })
+        .webp({ quality: WEBP_QUALITY, effort: 6, smartSubsample: true })
+        .toBuffer();
+    case ".jpg":
+      return encodeJpeg(image);
+    case ".png":
+      return encodePng(image);
+    case ".ico":
+      return encodeIco([
+        ...ICO_SMALLER_SIZES.map((size) => ({
+          size,
+          png: encodePng(renderPixels({ ...piece, width: size })),
+        })),
+        { size: piece.width, png: encodePng(image) },
+      ]);
+    default:
+      throw new Error(`${piece.file}: no format for this name`);
+  }
 }

@@ -33,8 +33,11 @@ function wordmark(word: string, centreX: number, top: number, scale: number): st
   ].join("");
 }
 
-/** The emblem: a board's four home colours around a pawn, on a tilted tile. */
-function emblem(cx: number, cy: number, r: number): string {
+/**
+ * The emblem: a board's four home colours around a pawn, on a tilted tile. It needs `emblemDefs()` in
+ * the drawing; its tile's corners lie r·√2 from the centre.
+ */
+export function emblem(cx: number, cy: number, r: number): string {
   const quarters = ["#e5484d", "#30a46c", "#f5d90a", "#3e63dd"].map((color, i) => {
     const [x, y] = [i === 1 || i === 2 ? 0 : -r, i >= 2 ? 0 : -r];
     return `<rect x="${cx + x}" y="${cy + y}" width="${r}" height="${r}" fill="${color}"/>`;
@@ -51,6 +54,22 @@ function emblem(cx: number, cy: number, r: number): string {
 }
 
 /** Our logo: the emblem above the word "Vostrel" in capitals, on a clear ground. */
+/** The emblem's gloss and shadow. */
+export function emblemDefs(): string {
+  return [
+    linearGradient(
+      "gloss",
+      [0, 0, 1, 1],
+      [
+        [0, "#fff", 0.45],
+        [0.5, "#fff", 0.05],
+        [1, "#000", 0.25],
+      ],
+    ),
+    blur("logo-shadow", 3),
+  ].join("");
+}
+
 export function logo(): string {
   const defs = [
     linearGradient(
@@ -61,15 +80,7 @@ export function logo(): string {
         [1, "#acb5c5"],
       ],
     ),
-    linearGradient(
-      "gloss",
-      [0, 0, 1, 1],
-      [
-        [0, "#fff", 0.45],
-        [0.5, "#fff", 0.05],
-        [1, "#000", 0.25],
-      ],
-    ),
+    emblemDefs(),
     linearGradient(
       "rule",
       [0, 0, 1, 0],
@@ -79,7 +90,6 @@ export function logo(): string {
         [1, "#f2994a", 0],
       ],
     ),
-    blur("logo-shadow", 3),
   ].join("");
   return svgDocument(
     300,

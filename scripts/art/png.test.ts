@@ -39,10 +39,4 @@ describe("encodePng", () => {
     // Premultiplying rounds on both sides.
     expect(worst).toBeLessThanOrEqual(1);
   });
-
-  it("drops the lowest bits of the colour channels when asked", () => {
-    const image = sample(9, 5, () => 255);
-    const decoded = decode(encodePng(image, 7), 9, 5);
-    expect([...decoded].filter((_, i) => i % 4 !== 3).every((value) => value % 2 === 0)).toBe(true);
-  });
 });

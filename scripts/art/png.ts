@@ -46,24 +46,17 @@ function filterRow(row: Uint8Array, above: Uint8Array, channels: number): Uint8A
   return best!;
 }
 
-/**
- * A PNG of the image: RGB when it is fully opaque, RGBA otherwise. `keepBits` below 8 drops the lowest
- * bits of every colour channel, which large soft gradients can spare and which halves their size.
- */
-export function encodePng({ width, height, pixels }: RgbaImage, keepBits = 8): Buffer {
+/** A PNG of the image: RGB when it is fully opaque, RGBA otherwise. */
+export function encodePng({ width, height, pixels }: RgbaImage): Buffer {
   let opaque = true;
   for (let i = 3; i < pixels.length; i += 4) if (pixels[i] !== 255) opaque = false;
   const channels = opaque ? 3 : 4;
-  const mask = (0xff << (8 - keepBits)) & 0xff;
   const rows: Uint8Array[] = [];
   let above = new Uint8Array(width * channels);
   for (let y = 0; y < height; y++) {
     const row = new Uint8Array(width * channels);
     for (let x = 0; x < width; x++) {
-      for (let c = 0; c < channels; c++) {
-        const value = pixels[(y * width + x) * 4 + c];
-        row[x * channels + c] = c === 3 ? value : value & mask;
-      }
+      for (let c = 0; c < channels; c++) row[x * channels + c] = pixels[(y * width + x) * 4 + c];
     }
     rows.push(filterRow(row, above, channels));
     above = row;

@@ -85,7 +85,7 @@ describe("CasinoScreen", () => {
 
     const [sprint, calm] = screen.getAllByRole("button", { name: /Sprint|Calm/ });
     expect(within(sprint!).getByText("ALL-IN")).toBeTruthy();
-    expect(sprint!.querySelector("img")!.getAttribute("src")).toBe("assets/img/logos/games/ludo.png");
+    expect(sprint!.querySelector("img")!.getAttribute("src")).toBe("assets/img/logos/games/ludo.webp");
     expect(sprint!.textContent).toBe("ALL-INSprint30 s4250");
     expect(calm!.textContent).toBe("NORMALCalm45 s20");
   });

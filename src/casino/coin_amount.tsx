@@ -1,6 +1,6 @@
 import { Styles } from "../styles";
 
-export const COIN_PICTURE = "assets/img/icons/coin.png";
+export const COIN_PICTURE = "assets/img/icons/coin.webp";
 
 /** The coin picture and an amount beside it. */
 export function CoinAmount({ amount, size = 16 }: { amount: string; size?: number }) {

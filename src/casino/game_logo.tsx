@@ -4,7 +4,7 @@ import { Styles } from "../styles";
 const LOGO_FOLDER = "assets/img/logos/games/";
 
 function gameLogoAsset(kind: GameType | undefined): string {
-  return `${LOGO_FOLDER}${kind === GameType.LUDO ? "ludo" : "dice"}.png`;
+  return `${LOGO_FOLDER}${kind === GameType.LUDO ? "ludo" : "dice"}.webp`;
 }
 
 export interface GameLogoProps {

@@ -31,6 +31,6 @@ describe("NeuGemsWidget", () => {
   ])("shows %d diamonds as %s", (diamonds, text) => {
     render(<NeuGemsWidget diamonds={diamonds} />);
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByAltText("Diamonds").getAttribute("src")).toBe("assets/img/icons/diamond.png");
+    expect(screen.getByAltText("Diamonds").getAttribute("src")).toBe("assets/img/icons/diamond.webp");
   });
 });

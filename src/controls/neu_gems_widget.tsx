@@ -16,7 +16,7 @@ export function NeuGemsWidget({ diamonds }: { diamonds: number }) {
         background: "#1e1f21",
       }}
     >
-      <img src="assets/img/icons/diamond.png" alt="Diamonds" style={{ height: "14px" }} />
+      <img src="assets/img/icons/diamond.webp" alt="Diamonds" style={{ height: "14px" }} />
       <span style={{ ...Styles.fontDefault(16, Styles.white), lineHeight: 1 }}>
         {formatCompact(diamonds)}
       </span>

@@ -17,14 +17,14 @@ describe("argbToCss", () => {
 
 describe("club themes", () => {
   it.each([
-    [CasinoColor.BROWN_BLEND, "brownblend.png", 0xff693e2b, 5],
-    [CasinoColor.PINK_BLOSSOM, "pinkblossom.png", 0xff8d355b, 5],
-    [CasinoColor.TOUCH_OF_GOLD, "touchofgold.png", 0xffae7148, 5],
-    [CasinoColor.COPPER_IS_GREAT, "copperisgreat.png", 0xff6d5849, 5],
-    [CasinoColor.BLUE_BLUSH, "blueblush.png", 0xff47667a, 4],
-    [CasinoColor.DARK_WOODS, "darkwoods.png", 0xffeee9ca, 4],
-    [CasinoColor.VIOLET_BLISS, "violetbliss.png", 0xff7e2ce5, 5],
-    [CasinoColor.PLAIN_GREEN, "plaingreen.png", 0xff1c352b, 2],
+    [CasinoColor.BROWN_BLEND, "brownblend.webp", 0xff693e2b, 5],
+    [CasinoColor.PINK_BLOSSOM, "pinkblossom.webp", 0xff8d355b, 5],
+    [CasinoColor.TOUCH_OF_GOLD, "touchofgold.webp", 0xffae7148, 5],
+    [CasinoColor.COPPER_IS_GREAT, "copperisgreat.webp", 0xff6d5849, 5],
+    [CasinoColor.BLUE_BLUSH, "blueblush.webp", 0xff47667a, 4],
+    [CasinoColor.DARK_WOODS, "darkwoods.webp", 0xffeee9ca, 4],
+    [CasinoColor.VIOLET_BLISS, "violetbliss.webp", 0xff7e2ce5, 5],
+    [CasinoColor.PLAIN_GREEN, "plaingreen.webp", 0xff1c352b, 2],
   ])("colour %s has the logo %s, dark colour %s and %s gradient colours", (color, logo, dark, stops) => {
     expect(getCasinoIcon(color)).toBe(`assets/img/logos/casino/${logo}`);
     expect(getCasinoDarkColor(color)).toBe(dark);
@@ -32,7 +32,7 @@ describe("club themes", () => {
   });
 
   it("gives a club without a colour the plain green logo and no colours", () => {
-    expect(getCasinoIcon(undefined)).toBe("assets/img/logos/casino/plaingreen.png");
+    expect(getCasinoIcon(undefined)).toBe("assets/img/logos/casino/plaingreen.webp");
     expect(getCasinoDarkColor(undefined)).toBeUndefined();
     expect(getCasinoGradient(undefined)).toBeUndefined();
   });

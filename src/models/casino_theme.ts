@@ -32,42 +32,42 @@ function theme(logo: string, darkColor: number, gradient: readonly number[]): Ca
 }
 
 const LOGO_FOLDER = "assets/img/logos/casino/";
-const FALLBACK_LOGO = "plaingreen.png";
+const FALLBACK_LOGO = "plaingreen.webp";
 
 const THEMES: Readonly<Record<CasinoColor, CasinoTheme>> = {
   [CasinoColor.BROWN_BLEND]: theme(
-    "brownblend.png",
+    "brownblend.webp",
     0xff693e2b,
     [0xffd98654, 0xffc97345, 0xffd78151, 0xffdb8754, 0xffd98654],
   ),
   [CasinoColor.PINK_BLOSSOM]: theme(
-    "pinkblossom.png",
+    "pinkblossom.webp",
     0xff8d355b,
     [0xfff1b9c6, 0xffeb9eb0, 0xffdd899d, 0xfff0aaba, 0xffe89bad],
   ),
   [CasinoColor.TOUCH_OF_GOLD]: theme(
-    "touchofgold.png",
+    "touchofgold.webp",
     0xffae7148,
     [0xffeeeea8, 0xffe2e28b, 0xffdddd76, 0xfffafab8, 0xffe2e283],
   ),
   [CasinoColor.COPPER_IS_GREAT]: theme(
-    "copperisgreat.png",
+    "copperisgreat.webp",
     0xff6d5849,
     [0xffd9c8af, 0xffd2b486, 0xffcbad81, 0xfff9e2c2, 0xfff3ce96],
   ),
   [CasinoColor.BLUE_BLUSH]: theme(
-    "blueblush.png",
+    "blueblush.webp",
     0xff47667a,
     [0xffafdade, 0xffa6dce1, 0xff71e5f0, 0xffb3e1e6],
   ),
   // Deliberately light: this theme's text sits on a dark gradient.
   [CasinoColor.DARK_WOODS]: theme(
-    "darkwoods.png",
+    "darkwoods.webp",
     0xffeee9ca,
     [0xff6a9a92, 0xff44887c, 0xff46ac9a, 0xff259b87],
   ),
   [CasinoColor.VIOLET_BLISS]: theme(
-    "violetbliss.png",
+    "violetbliss.webp",
     0xff7e2ce5,
     [0xffdfd5fc, 0xffd5b4ee, 0xffd4b9fa, 0xffb7a0dc, 0xffb5b0c2],
   ),

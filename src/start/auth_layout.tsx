@@ -5,6 +5,7 @@ import { useKeyboardInset } from "../controls/keyboard_inset";
 import { NeuIconButton } from "../controls/neu_icon_button";
 import { Styles } from "../styles";
 import { useBuildContext } from "../toolkit";
+import { LOGO_PICTURE } from "./logo_picture";
 import "./start.css";
 
 /**
@@ -24,7 +25,7 @@ export function AuthLayout({ title, children }: { title: string; children: Compo
         />
       </header>
       <div class="auth-logo-area">
-        {!keyboardOpen && <img class="auth-logo" src="assets/img/tarnvale.png" alt="Vostrel" width={240} />}
+        {!keyboardOpen && <img class="auth-logo" {...LOGO_PICTURE} alt="Vostrel" width={240} />}
       </div>
       <form class="auth-form" onSubmit={(event) => event.preventDefault()}>
         <h1 style={Styles.font(26, Styles.white, 700)}>{title}</h1>

@@ -4,6 +4,7 @@ import { NeuButton } from "../controls/neu_button";
 import { SERVICE_URL } from "../config";
 import { Styles } from "../styles";
 import { useBuildContext, useModel } from "../toolkit";
+import { LOGO_PICTURE } from "./logo_picture";
 import { SignupLink } from "./signup_link";
 import { StartProvider } from "./start_provider";
 import "./start.css";
@@ -18,7 +19,7 @@ export function StartScreen() {
         {SERVICE_URL}
       </p>
       <div class="start-logo-area">
-        <img src="assets/img/tarnvale.png" alt="Vostrel" width={240} />
+        <img {...LOGO_PICTURE} alt="Vostrel" width={240} />
       </div>
       <div class={showsStatus ? "start-panel start-panel-status" : "start-panel"}>
         <NeuBottomSheet>

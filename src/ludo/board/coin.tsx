@@ -14,10 +14,10 @@ const PRESSED_SPIN = 2;
 
 const PICTURES: Record<LudoColor, string> = {
   [LudoColor.NONE]: "",
-  [LudoColor.RED]: "assets/img/ludo/red_coin.png",
-  [LudoColor.GREEN]: "assets/img/ludo/green_coin.png",
-  [LudoColor.YELLOW]: "assets/img/ludo/yellow_coin.png",
-  [LudoColor.BLUE]: "assets/img/ludo/blue_coin.png",
+  [LudoColor.RED]: "assets/img/ludo/red_coin.webp",
+  [LudoColor.GREEN]: "assets/img/ludo/green_coin.webp",
+  [LudoColor.YELLOW]: "assets/img/ludo/yellow_coin.webp",
+  [LudoColor.BLUE]: "assets/img/ludo/blue_coin.webp",
 };
 
 export interface CoinProps {
@@ -152,7 +152,7 @@ export function Coin({ position, color, onTap, onMoveComplete, movable, label, b
           <img
             ref={glow}
             class="ludo-coin-glow"
-            src="assets/img/coin-glow.png"
+            src="assets/img/coin-glow.webp"
             alt=""
             style={{ transform: glowTurn(glowClock.value, spin.current) }}
           />

@@ -66,7 +66,7 @@ export function LudoBoard({
   return (
     <div class="ludo-board" role="group" aria-label="Ludo board">
       <div class="ludo-board-turn" style={{ transform: turn ? `rotate(${turn}rad)` : undefined }}>
-        <img class="ludo-board-picture" src="assets/img/ludo/board.png" alt="" draggable={false} />
+        <img class="ludo-board-picture" src="assets/img/ludo/board.webp" alt="" draggable={false} />
         {coins}
       </div>
     </div>

@@ -8,7 +8,7 @@ import type { Player } from "../../models";
 import { Styles } from "../../styles";
 import { showDialog, type BuildContext } from "../../toolkit";
 
-const CROWN_PICTURE = "assets/img/logos/casino/crown.png";
+const CROWN_PICTURE = "assets/img/logos/casino/crown.webp";
 const PLACE_COLOR = 0xffff9800;
 
 /** The end of a game: the players as ranked, with their winnings and the winner's crown. */
