@@ -1,10 +1,14 @@
 import { render } from "preact";
-import { APP_TITLE, VostrelApp } from "./app";
+import { APP_TITLE, createServices, VostrelApp } from "./app";
+import { VostrelService } from "./service";
+import { checkStoredTokenEarly } from "./start/start_provider";
 import "./fonts";
 
 export function main(): void {
   document.title = APP_TITLE;
-  render(<VostrelApp />, document.getElementById("app")!);
+  const services = createServices();
+  checkStoredTokenEarly(services.lookup(VostrelService));
+  render(<VostrelApp services={services} />, document.getElementById("app")!);
 }
 
 main();

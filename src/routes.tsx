@@ -1,3 +1,4 @@
+import { prepareCompactFormats } from "./controls/compact_number";
 import { pageRoute, type Route } from "./toolkit";
 import { lazyScreen } from "./lazy_screen";
 
@@ -16,8 +17,25 @@ export const Routes = {
   /** Asks for one value; closes with the text, or with nothing when the user goes back. */
   enterText: (label: string, value: string): Route<string> =>
     pageRoute<string>(() => enterText.view({ label, value })),
-  /** Starts fetching the signed-in shell while the user is still deciding. */
+  /** Readies the signed-in shell and its number formats while the user decides, once the screen has painted. */
   preloadSignedIn: (): void => {
-    void lobbyRoot.preload().catch(() => undefined);
+    afterPaintAtIdle(() =>
+      lobbyRoot.preload().then(
+        () => afterPaintAtIdle(prepareCompactFormats),
+        () => undefined,
+      ),
+    );
   },
 };
+
+// Loading and running a screen's code is one long task; in an idle moment after a paint it holds up
+// nothing the user is waiting for. Without idle callbacks (Safari) a short pause stands in, and without
+// frames (Node) a timer.
+function afterPaintAtIdle(task: () => void): void {
+  const atIdle = () => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2000 });
+    else setTimeout(task, 200);
+  };
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(atIdle));
+  else setTimeout(atIdle);
+}

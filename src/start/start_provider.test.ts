@@ -3,7 +3,7 @@ import { StatusResponse, UserResponse } from "../models";
 import { VostrelService } from "../service";
 import { Services } from "../toolkit";
 import { createTestContext } from "../toolkit/testing";
-import { RETRY_DELAY_MS, StartProvider } from "./start_provider";
+import { checkStoredTokenEarly, RETRY_DELAY_MS, StartProvider } from "./start_provider";
 
 /** A service whose `me` and `guest` answer with scripted codes. */
 class ScriptedService extends VostrelService {
@@ -84,5 +84,20 @@ describe("StartProvider", () => {
       "Unable to login. Please check your internet connection",
     );
     expect(context.navigator.routes).toEqual([startRoute]);
+  });
+
+  it("takes the answer asked for before the first screen was built, and only the first screen does", async () => {
+    const service = new ScriptedService([200, 401]);
+    checkStoredTokenEarly(service);
+    expect(service.meCalls).toBe(1);
+    const first = start(service);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.meCalls).toBe(1);
+    expect(first.context.navigator.routes).toHaveLength(1);
+    // A later start screen, after signing out, asks afresh.
+    const second = start(service);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.meCalls).toBe(2);
+    expect(second.model.statusText).toBeUndefined();
   });
 });

@@ -1,9 +1,26 @@
+import type { UserResponse } from "../models";
 import { Routes } from "../routes";
 import { VostrelService } from "../service";
 import { SingleFlight } from "../single_flight";
 import { ChangeNotifier, type BuildContext } from "../toolkit";
 
 export const RETRY_DELAY_MS = 5000;
+
+let earlyAnswer: Promise<UserResponse> | undefined;
+
+/**
+ * Asks who the stored token belongs to before the first screen is built: the answer waits on storage
+ * and the network, not on rendering. The first StartProvider takes it instead of asking again.
+ */
+export function checkStoredTokenEarly(service: VostrelService): void {
+  earlyAnswer = service.me();
+}
+
+function takeEarlyAnswer(): Promise<UserResponse> | undefined {
+  const answer = earlyAnswer;
+  earlyAnswer = undefined;
+  return answer;
+}
 
 /** Decides what the first screen shows: the lobby, the three choices, or a blocking message. */
 export class StartProvider extends ChangeNotifier {
@@ -15,13 +32,12 @@ export class StartProvider extends ChangeNotifier {
   constructor(private readonly context: BuildContext) {
     super();
     this.service = context.lookup(VostrelService);
-    Routes.preloadSignedIn();
     void this.fetchData();
   }
 
   async fetchData(): Promise<void> {
     this.retryTimer = undefined;
-    const reply = await this.service.me();
+    const reply = await (takeEarlyAnswer() ?? this.service.me());
     if (this.isDisposed) return;
     switch (reply.code) {
       case 500:
@@ -39,6 +55,8 @@ export class StartProvider extends ChangeNotifier {
       default:
         this.statusText = undefined;
         this.notifyListeners();
+        // Loaded while the user decides, so entering the lobby does not wait for its code.
+        Routes.preloadSignedIn();
     }
   }
 
