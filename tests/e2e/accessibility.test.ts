@@ -161,6 +161,35 @@ function controlsOutOfReach(page: Page): Promise<ControlFinding[]> {
   });
 }
 
+/**
+ * The sections a column squeezed below their content, cutting it off: a section that is not the
+ * screen's growing, scrolling part keeps the height of what it holds, so that scrolling reaches it.
+ */
+function squeezedSections(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>(".tk-layer:not([aria-hidden=true]) *")]
+      .filter((section) => {
+        const parent = section.parentElement;
+        if (!parent || !section.checkVisibility()) return false;
+        const column = getComputedStyle(parent);
+        const own = getComputedStyle(section);
+        return (
+          column.display.endsWith("flex") &&
+          column.flexDirection === "column" &&
+          own.flexGrow === "0" &&
+          own.flexShrink !== "0" &&
+          own.overflowY !== "visible" &&
+          own.position !== "absolute" &&
+          section.scrollHeight > section.clientHeight + 1
+        );
+      })
+      .map(
+        (section) =>
+          `${section.tagName.toLowerCase()}.${section.className} "${section.textContent?.slice(0, 30)}"`,
+      ),
+  );
+}
+
 async function seriousAxeFindings(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
@@ -181,6 +210,7 @@ describe("every reachable screen", () => {
     await snapshot(page, `a11y-${name.replace(/[^a-z]+/gi, "-")}`);
     // Reach first: a message bar on screen is part of what is checked, and it goes after a while.
     expect(await controlsOutOfReach(page)).toEqual([]);
+    expect(await squeezedSections(page)).toEqual([]);
     expect(await seriousAxeFindings(page)).toEqual([]);
     await context.close();
   });
