@@ -19,7 +19,8 @@ export function AlertDialog({
   actions: DialogAction[];
 }) {
   return (
-    <div class="alert-dialog" aria-label={title}>
+    // The dialog around it takes its name from the title heading.
+    <div class="alert-dialog">
       <h2 class="alert-dialog-title">{title}</h2>
       <div class="alert-dialog-content">{children}</div>
       <div class="alert-dialog-actions">
