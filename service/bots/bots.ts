@@ -1,3 +1,4 @@
+import { clubCoins } from "../clubs";
 import { BotPoolRepository } from "../db/bot_pool";
 import { BotUsersRepository } from "../db/bot_users";
 import type { Store } from "../db/store";
@@ -88,8 +89,8 @@ export class Bots {
     if (!game || game.removed !== null) return 0;
     const free = tableSize(game) - tables.waiting(gameId).length;
     if (free <= 0) return 0;
-    const club = store.casinos.find(game.casino_id);
-    if (!club || club.balance < free * game.min_buy_in) {
+    const clubHolds = clubCoins(store, game.casino_id);
+    if (clubHolds === undefined || clubHolds < free * game.min_buy_in) {
       if (!this.unbanked.has(gameId)) log(`No bots for game ${gameId}: the club cannot pay their buy-ins`);
       this.unbanked.add(gameId);
       return 0;

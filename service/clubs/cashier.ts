@@ -1,5 +1,7 @@
 import type { Store } from "../db/store";
 import { MemberKind } from "../kinds";
+import { centsToCoins, coinsToCents, feeCents, MAX_AMOUNT_COINS } from "./money";
+import type { Cents } from "./money";
 import { checkApprovedMember } from "./membership";
 import type { ManagerAccess } from "./membership";
 import { allowed, Code, refused } from "./outcome";
@@ -7,6 +9,7 @@ import type { ClubOutcome } from "./outcome";
 
 // Every move below runs inside the caller's transaction when there is one (better-sqlite3 nests them as
 // savepoints), so a table's pot and the balances it takes from or pays to commit or roll back together.
+// Amounts come and go in coins, each a whole number of hundredths; the store keeps the hundredths.
 
 const NOT_A_MEMBER_OF_CLUB_TEXT = "That user is not a member of this club";
 const CLUB_CANNOT_COVER_ISSUE_TEXT = "The club does not have enough coins for this amount and its fee";
@@ -19,8 +22,8 @@ const MEMBER_CANNOT_COVER_CLAIM_TEXT = "That member does not have that many coin
 export type Payee = "member" | "club";
 
 /** What the club pays to hand a member `amount` coins: the amount and the club's trade fee on top. */
-export function issueCost(amount: number, tradeFee: number): number {
-  return amount * (1 + tradeFee);
+export function issueCost(amount: Cents, tradeFeeBp: number): Cents {
+  return amount + feeCents(amount, tradeFeeBp);
 }
 
 /** Hands an approved member `amount` coins at the club's cost (`issueCost`); nothing moves when refused. */
@@ -30,16 +33,16 @@ export function issueCoins(
   toUserId: number,
   amount: number,
 ): ClubOutcome<void> {
-  checkAmount(amount);
+  const cents = coinsToCents(amount);
   const { casino } = access;
   const member = store.members.findByUser(casino.id, toUserId);
   if (!member || member.kind === MemberKind.PENDING)
     return refused(Code.NOT_FOUND, NOT_A_MEMBER_OF_CLUB_TEXT);
   return store.db.transaction((): ClubOutcome<void> => {
-    if (!store.casinos.takeFromBalance(casino.id, issueCost(amount, casino.trade_fee))) {
+    if (!store.casinos.takeFromBalance(casino.id, issueCost(cents, casino.trade_fee_bp))) {
       return refused(Code.CONFLICT, CLUB_CANNOT_COVER_ISSUE_TEXT);
     }
-    store.members.addToBalance(member.id, amount);
+    store.members.addToBalance(member.id, cents);
     return allowed(undefined);
   })();
 }
@@ -51,13 +54,15 @@ export function claimCoins(
   fromUserId: number,
   amount: number,
 ): ClubOutcome<void> {
-  if (!Number.isSafeInteger(amount) || amount < 1) return refused(Code.INVALID, CLAIM_AMOUNT_TEXT);
+  if (!Number.isSafeInteger(amount) || amount < 1 || amount > MAX_AMOUNT_COINS) {
+    return refused(Code.INVALID, CLAIM_AMOUNT_TEXT);
+  }
   const { casino } = access;
   const member = store.members.findByUser(casino.id, fromUserId);
   if (!member || member.kind === MemberKind.PENDING)
     return refused(Code.NOT_FOUND, NOT_A_MEMBER_OF_CLUB_TEXT);
   return store.db.transaction((): ClubOutcome<void> => {
-    if (!store.members.takeFromBalance(member.id, amount)) {
+    if (!store.members.takeFromBalance(member.id, coinsToCents(amount))) {
       return refused(Code.CONFLICT, MEMBER_CANNOT_COVER_CLAIM_TEXT);
     }
     payClub(store, casino.id, amount);
@@ -68,7 +73,7 @@ export function claimCoins(
 /** The coins an approved member holds in the club; undefined for anyone else. */
 export function memberBalance(store: Store, casinoId: number, userId: number): number | undefined {
   const access = checkApprovedMember(store, casinoId, userId);
-  return access.ok ? access.value.me.balance : undefined;
+  return access.ok ? centsToCoins(access.value.me.balance_cents) : undefined;
 }
 
 /** Takes `amount` from an approved member's club balance, such as a buy-in into a table's pot. */
@@ -78,10 +83,10 @@ export function takeFromMember(
   userId: number,
   amount: number,
 ): ClubOutcome<void> {
-  checkAmount(amount);
+  const cents = coinsToCents(amount);
   const access = checkApprovedMember(store, casinoId, userId);
   if (!access.ok) return access;
-  if (!store.members.takeFromBalance(access.value.me.id, amount)) {
+  if (!store.members.takeFromBalance(access.value.me.id, cents)) {
     return refused(Code.CONFLICT, MEMBER_BALANCE_TOO_LOW_TEXT);
   }
   return allowed(undefined);
@@ -92,9 +97,9 @@ export function takeFromMember(
  * member the coins go to the club instead, as a leaving member's balance does, so none vanish.
  */
 export function payMember(store: Store, casinoId: number, userId: number, amount: number): Payee {
-  checkAmount(amount);
+  const cents = coinsToCents(amount);
   const member = store.members.findByUser(casinoId, userId);
-  if (member && member.kind !== MemberKind.PENDING && store.members.addToBalance(member.id, amount)) {
+  if (member && member.kind !== MemberKind.PENDING && store.members.addToBalance(member.id, cents)) {
     return "member";
   }
   payClub(store, casinoId, amount);
@@ -103,19 +108,19 @@ export function payMember(store: Store, casinoId: number, userId: number, amount
 
 /** Takes `amount` from the club's own balance, such as a bot's buy-in. */
 export function takeFromClub(store: Store, casinoId: number, amount: number): ClubOutcome<void> {
-  checkAmount(amount);
-  if (!store.casinos.takeFromBalance(casinoId, amount))
+  if (!store.casinos.takeFromBalance(casinoId, coinsToCents(amount)))
     return refused(Code.CONFLICT, CLUB_BALANCE_TOO_LOW_TEXT);
   return allowed(undefined);
 }
 
 /** Pays `amount` into the club's own balance, such as the rake or a bot's winnings. */
 export function payClub(store: Store, casinoId: number, amount: number): void {
-  checkAmount(amount);
-  if (!store.casinos.addToBalance(casinoId, amount)) throw new Error(`No club ${casinoId} to pay`);
+  if (!store.casinos.addToBalance(casinoId, coinsToCents(amount)))
+    throw new Error(`No club ${casinoId} to pay`);
 }
 
-// A negative amount would run a move backwards; callers compute amounts, so this is a fault, not a refusal.
-function checkAmount(amount: number): void {
-  if (!Number.isFinite(amount) || amount < 0) throw new RangeError(`Not an amount of coins: ${amount}`);
+/** The club's own coins; undefined when there is no such club. */
+export function clubCoins(store: Store, casinoId: number): number | undefined {
+  const club = store.casinos.find(casinoId);
+  return club && centsToCoins(club.balance_cents);
 }

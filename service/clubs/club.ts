@@ -4,6 +4,7 @@ import type { MemberView } from "../db/members";
 import type { Store } from "../db/store";
 import type { UserRow } from "../db/users";
 import type { ManagerAccess, MemberAccess } from "./membership";
+import { basisPointsOf, coinsToCents } from "./money";
 import { allowed, Code, refused } from "./outcome";
 import type { ClubOutcome } from "./outcome";
 
@@ -33,8 +34,8 @@ export function foundClub(store: Store, user: UserRow, look: ClubLook, now: Date
     {
       ...look,
       creatorId: user.id,
-      balance: CLUB_STARTING_BALANCE,
-      tradeFee: CLUB_TRADE_FEE,
+      balanceCents: coinsToCents(CLUB_STARTING_BALANCE),
+      tradeFeeBp: basisPointsOf(CLUB_TRADE_FEE),
       maxMembers: CLUB_MAX_MEMBERS,
     },
     now,

@@ -16,6 +16,7 @@ export type { ManagerAccess, MemberAccess } from "./membership";
 export {
   CLAIM_AMOUNT_TEXT,
   claimCoins,
+  clubCoins,
   issueCoins,
   issueCost,
   memberBalance,
@@ -25,6 +26,8 @@ export {
   takeFromMember,
 } from "./cashier";
 export type { Payee } from "./cashier";
+export { centsToCoins, coinsToCents, rateOf, readAmount } from "./money";
+export type { Cents } from "./money";
 export { changeClub, disbandClub, foundClub, listClubs } from "./club";
 export type { ClubLook, ClubSeenBy } from "./club";
 export { askToJoin, changeMembership, endMembership, findMember, visibleMembers } from "./roster";

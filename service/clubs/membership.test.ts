@@ -32,7 +32,7 @@ describe("who may do what in a club", () => {
     const access = checkApprovedMember(store, casinoId, users.regular);
     expect(access.ok && access.value).toMatchObject({
       casino: { id: casinoId },
-      me: { user_id: users.regular, balance: 25 },
+      me: { user_id: users.regular, balance_cents: 2500 },
     });
   });
 

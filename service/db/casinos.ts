@@ -1,4 +1,5 @@
 import type { Database, Statement } from "better-sqlite3";
+import type { BasisPoints, Cents } from "../clubs/money";
 import { MemberKind } from "../kinds";
 import { newCasinoId, newMemberId } from "./ids";
 
@@ -6,8 +7,9 @@ export interface CasinoRow {
   id: number;
   name: string;
   color: number;
-  balance: number;
-  trade_fee: number;
+  balance_cents: Cents;
+  /** The fee on every transfer to a member, in hundredths of a percent. */
+  trade_fee_bp: BasisPoints;
   max_members: number;
   featured: number;
   /** Members whose request has been approved. */
@@ -20,8 +22,8 @@ export interface NewCasino {
   name: string;
   color: number;
   creatorId: number;
-  balance: number;
-  tradeFee: number;
+  balanceCents: Cents;
+  tradeFeeBp: BasisPoints;
   maxMembers: number;
 }
 
@@ -31,7 +33,7 @@ export interface CasinoChanges {
 }
 
 const CASINO_COLUMNS = `
-  c.id, c.name, c.color, c.balance, c.trade_fee, c.max_members, c.featured,
+  c.id, c.name, c.color, c.balance_cents, c.trade_fee_bp, c.max_members, c.featured,
   (SELECT COUNT(*) FROM members m WHERE m.casino_id = c.id AND m.kind != ${MemberKind.PENDING}) AS members,
   (SELECT COUNT(*) FROM games g WHERE g.casino_id = c.id AND g.removed IS NULL) AS active`;
 
@@ -53,7 +55,7 @@ export class CasinosRepository {
   constructor(private readonly db: Database) {
     this.idTaken = db.prepare("SELECT id FROM casinos WHERE id = ?");
     this.insert = db.prepare(
-      `INSERT INTO casinos (id, name, color, balance, trade_fee, max_members, created)
+      `INSERT INTO casinos (id, name, color, balance_cents, trade_fee_bp, max_members, created)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     this.insertCreator = db.prepare(
@@ -75,8 +77,10 @@ export class CasinosRepository {
     this.recolor = db.prepare("UPDATE casinos SET color = ? WHERE id = ?");
     this.markDisbanded = db.prepare("UPDATE casinos SET disbanded = ? WHERE id = ? AND disbanded IS NULL");
     this.removeGames = db.prepare("UPDATE games SET removed = ? WHERE casino_id = ? AND removed IS NULL");
-    this.credit = db.prepare("UPDATE casinos SET balance = balance + ? WHERE id = ?");
-    this.debit = db.prepare("UPDATE casinos SET balance = balance - ? WHERE id = ? AND balance >= ?");
+    this.credit = db.prepare("UPDATE casinos SET balance_cents = balance_cents + ? WHERE id = ?");
+    this.debit = db.prepare(
+      "UPDATE casinos SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?",
+    );
   }
 
   /** Creates the club with its creator's membership; the club's number is picked at random. */
@@ -85,7 +89,7 @@ export class CasinosRepository {
       let id = newCasinoId();
       while (this.idTaken.get(id)) id = newCasinoId();
       const stamp = now.toISOString();
-      this.insert.run(id, club.name, club.color, club.balance, club.tradeFee, club.maxMembers, stamp);
+      this.insert.run(id, club.name, club.color, club.balanceCents, club.tradeFeeBp, club.maxMembers, stamp);
       this.insertCreator.run(newMemberId(), id, club.creatorId, stamp);
       return this.byId.get(id) as CasinoRow;
     })();
@@ -125,12 +129,12 @@ export class CasinosRepository {
   }
 
   /** False when there is no such club. */
-  addToBalance(id: number, amount: number): boolean {
-    return this.credit.run(amount, id).changes === 1;
+  addToBalance(id: number, cents: Cents): boolean {
+    return this.credit.run(cents, id).changes === 1;
   }
 
   /** False, and nothing changed, when the club's balance does not cover the amount. */
-  takeFromBalance(id: number, amount: number): boolean {
-    return this.debit.run(amount, id, amount).changes === 1;
+  takeFromBalance(id: number, cents: Cents): boolean {
+    return this.debit.run(cents, id, cents).changes === 1;
   }
 }

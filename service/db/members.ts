@@ -1,4 +1,5 @@
 import type { Database, Statement } from "better-sqlite3";
+import type { Cents } from "../clubs/money";
 import { MemberKind } from "../kinds";
 import { newMemberId } from "./ids";
 
@@ -9,7 +10,7 @@ export interface MemberView {
   user_id: number;
   kind: MemberKind;
   note: string | null;
-  balance: number;
+  balance_cents: Cents;
   agent_id: number | null;
   last_played: string | null;
   user_name: string;
@@ -19,7 +20,7 @@ export interface MemberView {
 
 // A request nobody has answered yet has never been played; the lobby shows its age from when it was sent.
 const MEMBER_SELECT = `
-  SELECT m.id, m.casino_id, m.user_id, m.kind, m.note, m.balance, m.agent_id,
+  SELECT m.id, m.casino_id, m.user_id, m.kind, m.note, m.balance_cents, m.agent_id,
          COALESCE(m.last_played, CASE WHEN m.kind = ${MemberKind.PENDING} THEN m.requested END) AS last_played,
          COALESCE(u.name, u.username) AS user_name, u.picture AS user_picture, u.last_active AS last_login
   FROM members m JOIN users u ON u.id = m.user_id`;
@@ -59,10 +60,13 @@ export class MembersRepository {
     );
     this.changeKind = db.prepare("UPDATE members SET kind = ? WHERE id = ?");
     this.changeAgent = db.prepare("UPDATE members SET agent_id = ? WHERE id = ?");
-    this.credit = db.prepare("UPDATE members SET balance = balance + ? WHERE id = ?");
-    this.debit = db.prepare("UPDATE members SET balance = balance - ? WHERE id = ? AND balance >= ?");
+    this.credit = db.prepare("UPDATE members SET balance_cents = balance_cents + ? WHERE id = ?");
+    this.debit = db.prepare(
+      "UPDATE members SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?",
+    );
     this.refund = db.prepare(
-      "UPDATE casinos SET balance = balance + (SELECT balance FROM members WHERE id = ?) WHERE id = ?",
+      `UPDATE casinos SET balance_cents = balance_cents + (SELECT balance_cents FROM members WHERE id = ?)
+       WHERE id = ?`,
     );
     this.deleteMember = db.prepare("DELETE FROM members WHERE id = ?");
     this.expireRequests = db.prepare(
@@ -110,13 +114,13 @@ export class MembersRepository {
   }
 
   /** False when there is no such membership. */
-  addToBalance(memberId: string, amount: number): boolean {
-    return this.credit.run(amount, memberId).changes === 1;
+  addToBalance(memberId: string, cents: Cents): boolean {
+    return this.credit.run(cents, memberId).changes === 1;
   }
 
   /** False, and nothing changed, when the member's balance does not cover the amount. */
-  takeFromBalance(memberId: string, amount: number): boolean {
-    return this.debit.run(amount, memberId, amount).changes === 1;
+  takeFromBalance(memberId: string, cents: Cents): boolean {
+    return this.debit.run(cents, memberId, cents).changes === 1;
   }
 
   /** Ends the membership; the member's coins go back to the club rather than vanish. */

@@ -129,12 +129,30 @@ const MIGRATIONS: readonly Migration[] = [
       ) STRICT;
     `,
   },
+  {
+    // Coins as whole hundredths and the fee rate in hundredths of a percent: integers add up exactly,
+    // where binary fractions drifted. Every stored figure was meant in hundredths, so rounding to the
+    // nearest one is exact.
+    version: 5,
+    sql: `
+      ALTER TABLE casinos ADD COLUMN balance_cents INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE casinos ADD COLUMN trade_fee_bp INTEGER NOT NULL DEFAULT 0;
+      UPDATE casinos SET balance_cents = CAST(ROUND(balance * 100) AS INTEGER),
+                         trade_fee_bp = CAST(ROUND(trade_fee * 10000) AS INTEGER);
+      ALTER TABLE casinos DROP COLUMN balance;
+      ALTER TABLE casinos DROP COLUMN trade_fee;
+      ALTER TABLE members ADD COLUMN balance_cents INTEGER NOT NULL DEFAULT 0;
+      UPDATE members SET balance_cents = CAST(ROUND(balance * 100) AS INTEGER);
+      ALTER TABLE members DROP COLUMN balance;
+    `,
+  },
 ];
 
-export function migrate(db: Database): void {
+/** Runs the migrations the database has not run yet, up to `toVersion` (the latest when absent). */
+export function migrate(db: Database, toVersion = Number.POSITIVE_INFINITY): void {
   const current = db.pragma("user_version", { simple: true }) as number;
   for (const migration of MIGRATIONS) {
-    if (migration.version <= current) continue;
+    if (migration.version <= current || migration.version > toVersion) continue;
     db.transaction(() => {
       db.exec(migration.sql);
       db.pragma(`user_version = ${migration.version}`);

@@ -117,3 +117,50 @@ describe("claiming coins back", () => {
     expect(await coins(club)).toEqual(before);
   });
 });
+
+function issue(club: Club, to: Person, amount: string) {
+  return call(service, "/cashier/issue", {
+    token: club.owner.token,
+    form: { amount, casino_id: String(club.casinoId), to_user_id: String(to.id) },
+  });
+}
+
+describe("issuing coins", () => {
+  it.each([
+    ["0.005", { code: 422, error: "Enter an amount of at least 0.01 coins" }, 0, 0],
+    ["8e-13", { code: 422, error: "Enter an amount of at least 0.01 coins" }, 0, 0],
+    ["1.234", { code: 422, error: "An amount of coins has at most two decimals" }, 0, 0],
+    [
+      "99999999999",
+      { code: 409, error: "The club does not have enough coins for this amount and its fee" },
+      0,
+      0,
+    ],
+    // 5 % of 10.10 is 0.505: the fee is rounded up once, to 0.51.
+    ["10.10", { code: 200 }, 10.1, 10.61],
+    ["0.01", { code: 200 }, 0.01, 0.02],
+    ["30.0", { code: 200 }, 30, 31.5],
+  ])("answers an amount of %s with %o", async (amount, body, memberGains, clubPays) => {
+    const club = await clubWithCoins();
+    const before = await coins(club);
+
+    expect((await issue(club, club.regular, amount)).body).toEqual(body);
+
+    const after = await coins(club);
+    expect(after.regular).toBe(before.regular! + memberGains);
+    expect(after.club).toBe(Number((before.club - clubPays).toFixed(2)));
+  });
+
+  it("keeps every hundredth after many transfers: the club's, the member's and the fees' add up", async () => {
+    const club = await clubWithCoins();
+    const before = await coins(club);
+    for (let send = 0; send < 151; send++) await issue(club, club.regular, "2.0");
+    for (let send = 0; send < 100; send++) await issue(club, club.regular, "0.07");
+
+    // 151 × (2 + 0.10 fee) and 100 × (0.07 + 0.01 fee, 0.0035 rounded up).
+    const after = await coins(club);
+    expect(after.club).toBe(before.club - 317.1 - 8);
+    expect(after.regular).toBe(before.regular! + 302 + 7);
+    expect(after.total).toBe(before.total - 15.1 - 1);
+  });
+});

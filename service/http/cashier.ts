@@ -1,19 +1,15 @@
 import type { FastifyPluginAsync } from "fastify";
-import { CLAIM_AMOUNT_TEXT, claimCoins, issueCoins } from "../clubs";
+import { centsToCoins, CLAIM_AMOUNT_TEXT, claimCoins, issueCoins, readAmount } from "../clubs";
 import type { AreaOptions } from "./area";
 import { managerAccess } from "./casino_access";
 import { textField, wholeNumber } from "./input";
 import { Code, orRefuse, refuse, success } from "./reply";
 import { signedInUser } from "./sessions";
 
-const AMOUNT = /^\+?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-const AMOUNT_TEXT = "Enter an amount of coins above 0";
-
-function readAmount(body: unknown): number {
-  const text = textField(body, "amount") ?? "";
-  const amount = AMOUNT.test(text) ? Number(text) : NaN;
-  if (!Number.isFinite(amount) || amount <= 0) refuse(Code.INVALID, AMOUNT_TEXT);
-  return amount;
+/** Coins as the client writes them, read exactly: a whole number of hundredths from 0.01 up. */
+function readIssuedCoins(body: unknown): number {
+  const reading = readAmount(textField(body, "amount") ?? "");
+  return reading.ok ? centsToCoins(reading.cents) : refuse(Code.INVALID, reading.refusal);
 }
 
 function readCasinoId(body: unknown): number {
@@ -25,10 +21,11 @@ function readUserId(body: unknown, key: string): number {
 }
 
 export const cashierRoutes: FastifyPluginAsync<AreaOptions> = async (app, { store }) => {
-  // The club pays the amount and its trade fee on top; the member receives the amount.
+  // The club pays the amount and its trade fee on top (rounded up to the hundredth); the member receives
+  // the amount.
   app.post("/cashier/issue", async (request) => {
     const access = managerAccess(store, readCasinoId(request.body), signedInUser(request).id);
-    const amount = readAmount(request.body);
+    const amount = readIssuedCoins(request.body);
     const toUserId = readUserId(request.body, "to_user_id");
     orRefuse(issueCoins(store, access, toUserId, amount));
     return success();

@@ -1,3 +1,4 @@
+import { centsToCoins, rateOf } from "../clubs";
 import type { CasinoRow } from "../db/casinos";
 import type { GameRow } from "../db/games";
 import type { MemberView } from "../db/members";
@@ -34,7 +35,7 @@ export function userJson(user: UserRow): Json {
 export function memberJson(member: MemberView): Json {
   return present({
     agent_id: member.agent_id,
-    balance: member.balance,
+    balance: centsToCoins(member.balance_cents),
     casino_id: member.casino_id,
     id: member.id,
     kind: member.kind,
@@ -50,7 +51,7 @@ export function memberJson(member: MemberView): Json {
 export function casinoJson(casino: CasinoRow, me: MemberView | undefined): Json {
   return present({
     active: casino.active,
-    balance: casino.balance,
+    balance: centsToCoins(casino.balance_cents),
     color: casino.color,
     featured: casino.featured === 1,
     id: casino.id,
@@ -58,7 +59,7 @@ export function casinoJson(casino: CasinoRow, me: MemberView | undefined): Json 
     me: me && memberJson(me),
     members: casino.members,
     name: casino.name,
-    trade_fee_percentage: casino.trade_fee,
+    trade_fee_percentage: rateOf(casino.trade_fee_bp),
   });
 }
 

@@ -2,6 +2,7 @@ import { expect } from "vitest";
 import type { RunningService } from "../app";
 import { INIT, openHub } from "../hubs/hub_testing";
 import type { HubClient } from "../hubs/hub_testing";
+import { centsToCoins } from "../clubs";
 import { MemberKind } from "../kinds";
 import { call, freshName, signUp, userIdOf } from "../testing";
 
@@ -58,17 +59,18 @@ export async function hostGame(
 }
 
 export function balanceOf(service: RunningService, casinoId: number, userId: number): number {
-  return service.store.members.findByUser(casinoId, userId)!.balance;
+  return centsToCoins(service.store.members.findByUser(casinoId, userId)!.balance_cents);
 }
 
 export function clubBalance(service: RunningService, casinoId: number): number {
-  return service.store.casinos.find(casinoId)!.balance;
+  return centsToCoins(service.store.casinos.find(casinoId)!.balance_cents);
 }
 
 /** The members' and the club's coins together: what the tables must conserve. */
 export function coinsInClub(service: RunningService, casinoId: number): number {
   const members = service.store.members.list(casinoId, { withRequests: true });
-  return clubBalance(service, casinoId) + members.reduce((sum, member) => sum + member.balance, 0);
+  const club = service.store.casinos.find(casinoId)!.balance_cents;
+  return centsToCoins(club + members.reduce((sum, member) => sum + member.balance_cents, 0));
 }
 
 /** A hub socket whose INIT has been answered, so it hears everything from then on. */

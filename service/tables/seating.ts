@@ -1,4 +1,4 @@
-import { memberBalance, takeFromClub, takeFromMember } from "../clubs";
+import { coinsToCents, memberBalance, takeFromClub, takeFromMember } from "../clubs";
 import type { GameRow } from "../db/games";
 import type { LudoTablesRepository } from "../db/ludo_tables";
 import type { Store } from "../db/store";
@@ -40,11 +40,12 @@ export function splitByPayment<T extends Payer>(
 ): { payers: T[]; unable: T[] } {
   const payers: T[] = [];
   const unable: T[] = [];
-  let clubLeft = store.casinos.find(game.casino_id)?.balance ?? 0;
+  const buyIn = coinsToCents(game.min_buy_in);
+  let clubLeft = store.casinos.find(game.casino_id)?.balance_cents ?? 0;
   for (const row of waiting) {
     if (row.bot === 1) {
-      if (clubLeft >= game.min_buy_in) {
-        clubLeft -= game.min_buy_in;
+      if (clubLeft >= buyIn) {
+        clubLeft -= buyIn;
         payers.push(row);
       } else unable.push(row);
     } else if ((memberBalance(store, game.casino_id, row.user_id) ?? -1) >= game.min_buy_in) {

@@ -1,6 +1,8 @@
 import { openStore } from "../../db/store";
 import type { Store } from "../../db/store";
 import { MemberKind } from "../../kinds";
+import { clubCoins } from "../cashier";
+import { coinsToCents } from "../money";
 
 export interface ClubFixture {
   store: Store;
@@ -26,7 +28,7 @@ export function clubFixture(memberCoins = 0): ClubFixture {
     pending: user("pending"),
     outsider: user("outsider"),
   };
-  const club = { name: "Club", color: 0, balance: 10_000, tradeFee: 0.05, maxMembers: 100 };
+  const club = { name: "Club", color: 0, balanceCents: 1_000_000, tradeFeeBp: 500, maxMembers: 100 };
   const casinoId = store.casinos.create({ ...club, creatorId: users.owner }, NOW).id;
   const kinds = [
     [users.admin, MemberKind.ADMIN],
@@ -41,11 +43,11 @@ export function clubFixture(memberCoins = 0): ClubFixture {
   }
   for (const userId of [users.owner, users.admin, users.agent, users.regular, users.pending]) {
     const member = store.members.findByUser(casinoId, userId);
-    if (member && memberCoins > 0) store.members.addToBalance(member.id, memberCoins);
+    if (member && memberCoins > 0) store.members.addToBalance(member.id, coinsToCents(memberCoins));
   }
   return { store, casinoId, users };
 }
 
 export function clubBalance(store: Store, casinoId: number): number {
-  return (store.casinos.find(casinoId) as { balance: number }).balance;
+  return clubCoins(store, casinoId) as number;
 }
