@@ -8,8 +8,8 @@ import { busyPlayer, emptyClub, fullClub, openClub, type OwnedClub } from "./clu
 import { enterAsGuest, openPhone, signIn, snapshot, still, useAppSession, type AppSession } from "./harness";
 
 // Every screen a person can reach, empty and full, checked as a screen reader and a thumb meet it:
-// no serious or critical axe finding, every control at least 44 × 44 px to the touch, and every
-// control reachable by scrolling and not covered by anything.
+// no serious or critical axe finding, every control at least 44 × 44 px to the touch and reachable
+// by scrolling without anything over it, and no section squeezed below what it holds.
 
 const app = useAppSession();
 
@@ -21,7 +21,7 @@ const DESIGN_EXCEPTIONS: { rule: string; foreground: string; why: string }[] = [
   {
     rule: "color-contrast",
     foreground: "#69707d",
-    why: "the labels of unselected tabs are the kit's grey #69707D on #212325 (3.6:1)",
+    why: "the labels of unselected tabs are the kit's grey #69707D on #212325 (3.2:1)",
   },
   {
     rule: "color-contrast",
@@ -202,7 +202,7 @@ async function seriousAxeFindings(page: Page): Promise<string[]> {
 }
 
 describe("every reachable screen", () => {
-  it.each(SCREENS)("%s: passes axe, and every control is in reach of a thumb", async (name, reach) => {
+  it.each(SCREENS)("%s: passes axe, with every control in reach of a thumb", async (name, reach) => {
     const { context, page } = await openPhone(app);
     await page.getByText("Guest User").waitFor();
     await reach(page, app);
