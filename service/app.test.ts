@@ -1,5 +1,6 @@
 import { mkdtempSync, mkdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
+import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import type { RunningService } from "./app";
@@ -59,6 +60,7 @@ describe("settings", () => {
   it("reads the environment with its defaults", () => {
     expect(readSettings({})).toEqual({
       port: 8080,
+      host: "127.0.0.1",
       dataDir: "./data",
       tokenSecret: undefined,
       minBuild: 4,
@@ -71,6 +73,7 @@ describe("settings", () => {
     expect(
       readSettings({
         PORT: "0",
+        HOST: "0.0.0.0",
         DATA_DIR: ":memory:",
         TOKEN_SECRET: "s",
         MIN_BUILD: "7",
@@ -82,6 +85,7 @@ describe("settings", () => {
       }),
     ).toEqual({
       port: 0,
+      host: "0.0.0.0",
       dataDir: ":memory:",
       tokenSecret: "s",
       minBuild: 7,
@@ -105,14 +109,21 @@ describe("settings", () => {
   });
 });
 
+it("listens on loopback unless told otherwise", async () => {
+  const service = await start();
+  expect((service.server.address() as AddressInfo).address).toBe("127.0.0.1");
+});
+
 describe("the data folder", () => {
-  it("keeps accounts and a generated owner-only token secret across restarts", async () => {
+  it("keeps accounts, an owner-only database and a generated owner-only token secret across restarts", async () => {
     const dataDir = tempFolder();
     const first = await startTestService({ dataDir, tokenSecret: undefined });
     const token = await signUp(first, "quinn");
+    for (const file of ["token_secret", "vostrel.sqlite", "vostrel.sqlite-wal"]) {
+      expect(statSync(join(dataDir, file)).mode & 0o777).toBe(0o600);
+    }
     await first.close();
 
-    expect(statSync(join(dataDir, "token_secret")).mode & 0o777).toBe(0o600);
     const second = await start({ dataDir, tokenSecret: undefined });
     expect((await call(second, "/me", { token })).body.result).toMatchObject({ username: "quinn" });
   });

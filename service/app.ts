@@ -133,12 +133,13 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     throw error;
   }
   const { port } = app.server.address() as AddressInfo;
+  const reachedAt = localAddress(options.host ?? "127.0.0.1");
   const stopHousekeeping = startHousekeeping(store);
   tables.resume();
   await bots?.start();
   return {
-    url: `http://127.0.0.1:${port}`,
-    hubUrl: `ws://127.0.0.1:${port}`,
+    url: `http://${reachedAt}:${port}`,
+    hubUrl: `ws://${reachedAt}:${port}`,
     port,
     app,
     server: app.server,
@@ -161,6 +162,12 @@ function clientFolder(configured: string | undefined): string | undefined {
     throw new Error(`The client folder ${configured} does not exist; build the client first`);
   }
   return configured;
+}
+
+/** Where this machine reaches the service: loopback when it listens on every interface. */
+function localAddress(host: string): string {
+  if (host === "0.0.0.0" || host === "::") return "127.0.0.1";
+  return host.includes(":") ? `[${host}]` : host;
 }
 
 function requestLine(request: FastifyRequest) {

@@ -3,8 +3,9 @@ import { log } from "./log";
 import { readSettings } from "./settings";
 
 const settings = readSettings(process.env);
-const service = await startService({ ...settings, host: "0.0.0.0" });
-log(`Vostrel is running at http://localhost:${service.port}`);
+const service = await startService(settings);
+const address = settings.host === "127.0.0.1" ? `http://localhost:${service.port}` : service.url;
+log(`Vostrel is running at ${address}`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {

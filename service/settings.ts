@@ -3,6 +3,7 @@ import { DEFAULT_RAKE_PERCENT } from "./club_rules";
 
 export interface Settings {
   port: number;
+  host: string;
   dataDir: string;
   tokenSecret: string | undefined;
   minBuild: number;
@@ -18,6 +19,8 @@ type Environment = Readonly<Record<string, string | undefined>>;
 export function readSettings(env: Environment): Settings {
   return {
     port: wholeNumberSetting(env, "PORT", 8080, 65_535),
+    // Loopback: only this computer reaches the service until HOST opens it to a network.
+    host: env.HOST?.trim() || "127.0.0.1",
     dataDir: env.DATA_DIR || "./data",
     tokenSecret: env.TOKEN_SECRET || undefined,
     minBuild: wholeNumberSetting(env, "MIN_BUILD", 4, Number.MAX_SAFE_INTEGER),

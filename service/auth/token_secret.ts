@@ -12,7 +12,7 @@ const SECRET_FILE = "token_secret";
 export function loadTokenSecret(dataDir: string, configured: string | undefined): string {
   if (configured) return configured;
   if (dataDir === IN_MEMORY) return newSecret();
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = join(dataDir, SECRET_FILE);
   try {
     return readFileSync(file, "utf8").trim();

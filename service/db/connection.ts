@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
 import DatabaseConstructor from "better-sqlite3";
 import type { Database } from "better-sqlite3";
@@ -16,7 +16,18 @@ export function openDatabase(dataDir: string): Database {
   return db;
 }
 
+/**
+ * The database file, readable by its owner only, as the token secret beside it: it holds password hashes.
+ * SQLite gives its journal files the database's own permissions.
+ */
 function databaseFile(dataDir: string): string {
-  mkdirSync(dataDir, { recursive: true });
-  return join(dataDir, "vostrel.sqlite");
+  mkdirSync(dataDir, { recursive: true, mode: OWNER_ONLY_FOLDER });
+  const file = join(dataDir, "vostrel.sqlite");
+  closeSync(openSync(file, "a", OWNER_ONLY_FILE));
+  // A file made before this rule, or under a lax umask, is tightened too.
+  chmodSync(file, OWNER_ONLY_FILE);
+  return file;
 }
+
+const OWNER_ONLY_FOLDER = 0o700;
+const OWNER_ONLY_FILE = 0o600;

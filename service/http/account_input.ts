@@ -1,5 +1,5 @@
 import type { ProfileChanges } from "../db/users";
-import { textField, trimmedText } from "./input";
+import { shownName, textField } from "./input";
 import { Code, refuse } from "./reply";
 
 const USERNAME = /^[A-Za-z0-9_.-]{3,32}$/;
@@ -35,7 +35,7 @@ export function readNewCredentials(body: unknown): Credentials {
 export function readProfileChanges(body: unknown): ProfileChanges {
   const changes: ProfileChanges = {};
   const name = textField(body, "name");
-  if (name !== undefined) changes.name = trimmedText(name, 1, 32, "A name has 1 to 32 characters");
+  if (name !== undefined) changes.name = shownName(name, 1, 32, "A name has 1 to 32 characters");
   const phone = textField(body, "phone");
   if (phone !== undefined)
     changes.phone = clearable(phone, PHONE, "Enter a phone number of digits, spaces and dashes");

@@ -186,6 +186,31 @@ describe("the profile", () => {
     expect((await me(token)).body.result).toEqual(before);
   });
 
+  it.each([["Ἀλέξανδρος"], ["محمد علي"], ["李小龙"], ["नमस्ते"], ["Zoë O'Brien-Łukasz"]])(
+    "takes the name %s: letters of every script",
+    async (name) => {
+      const token = await signUp(service, freshName("script"));
+      const { id } = (await me(token)).body.result as { id: number };
+      expect((await call(service, `/user/${id}`, { token, form: { name } })).body.code).toBe(200);
+      expect((await me(token)).body.result).toMatchObject({ name });
+    },
+  );
+
+  it.each([
+    ["a right-to-left override", "ann\u202Egnp.exe"],
+    ["a left-to-right isolate", "\u2066ann\u2069"],
+    ["a zero-width space", "an\u200Bn"],
+    ["a zero-width joiner", "an\u200Dn"],
+    ["a NUL", "ann\u0000"],
+    ["a line separator", "ann\u2028bob"],
+  ])("refuses a name with %s", async (_case, name) => {
+    const token = await signUp(service, freshName("hidden"));
+    const before = (await me(token)).body.result as { id: number };
+    const reply = await call(service, `/user/${before.id}`, { token, form: { name } });
+    expect(reply.body).toEqual({ code: 422, error: "A name cannot hold control or invisible characters" });
+    expect((await me(token)).body.result).toEqual(before);
+  });
+
   it("refuses to change someone else's profile", async () => {
     const mallory = await signUp(service, "mallory");
     const victim = await signUp(service, "victim");

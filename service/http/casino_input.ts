@@ -1,5 +1,5 @@
 import { CASINO_COLOR_COUNT } from "../kinds";
-import { textField, trimmedText, wholeNumber } from "./input";
+import { shownName, textField, wholeNumber } from "./input";
 import { Code, refuse } from "./reply";
 
 const COLOR_TEXT = "Choose one of the eight theme colors";
@@ -7,7 +7,7 @@ const NAME_TEXT = "A club name has 1 to 40 characters";
 
 export function readCasinoName(body: unknown): string | undefined {
   const name = textField(body, "name");
-  return name === undefined ? undefined : trimmedText(name, 1, 40, NAME_TEXT);
+  return name === undefined ? undefined : shownName(name, 1, 40, NAME_TEXT);
 }
 
 export function readCasinoColor(body: unknown): number | undefined {

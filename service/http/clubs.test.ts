@@ -169,6 +169,8 @@ describe("a club's life", () => {
     expect(reply.body).toEqual({ code: 200 });
     await call(service, `/casino/${casino.id}`, { token: owner.token, form: { color: "5" } });
     expect(await getClub(owner.token, casino.id)).toMatchObject({ name: "Big Club", color: 5 });
+    await call(service, `/casino/${casino.id}`, { token: owner.token, form: { name: "Клуб «Удача» 🎲" } });
+    expect(await getClub(owner.token, casino.id)).toMatchObject({ name: "Клуб «Удача» 🎲" });
   });
 
   it.each([
@@ -177,6 +179,9 @@ describe("a club's life", () => {
     ["no color", { name: "Club" }],
     ["color 8", { color: "8", name: "Club" }],
     ["a color that is not a number", { color: "pink", name: "Club" }],
+    ["a right-to-left override", { color: "1", name: "Club \u202Egnp.exe" }],
+    ["a zero-width space", { color: "1", name: "Cl\u200Bub" }],
+    ["a NUL", { color: "1", name: "Club\u0000" }],
   ])("refuses to create a club with %s", async (_case, form) => {
     const owner = await person("creator");
     const reply = await call(service, "/casinos", { token: owner.token, form });

@@ -28,3 +28,15 @@ export function trimmedText(text: string, min: number, max: number, refusal: str
   if (trimmed.length < min || trimmed.length > max) refuse(Code.INVALID, refusal);
   return trimmed;
 }
+
+// Controls, format characters (bidirectional overrides, zero-width spaces and joiners), line and paragraph
+// separators and lone surrogates: a name holding one can hide or reverse what others read beside it.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/u;
+export const INVISIBLE_IN_NAME_TEXT = "A name cannot hold control or invisible characters";
+
+/** A name shown to other people: `trimmedText` with letters of any script, and nothing invisible. */
+export function shownName(text: string, min: number, max: number, refusal: string): string {
+  const name = trimmedText(text, min, max, refusal);
+  if (INVISIBLE.test(name)) refuse(Code.INVALID, INVISIBLE_IN_NAME_TEXT);
+  return name;
+}
