@@ -27,9 +27,11 @@ export interface NeuSliderProps {
   /** Where the thumb is drawn; the slider keeps no value of its own. */
   value: number;
   onChanged: (value: number) => void;
+  /** What the slider sets, for screen readers (the heading above it, say). */
+  label?: string;
 }
 
-export function NeuSlider({ min, max, divisions, value, onChanged }: NeuSliderProps) {
+export function NeuSlider({ min, max, divisions, value, onChanged, label }: NeuSliderProps) {
   const track = useRef<HTMLDivElement>(null);
   const [held, setHeld] = useState(false);
   const dragPointer = useRef<number | undefined>(undefined);
@@ -71,6 +73,7 @@ export function NeuSlider({ min, max, divisions, value, onChanged }: NeuSliderPr
     <div
       class="neu-slider"
       role="slider"
+      aria-label={label}
       tabIndex={0}
       aria-valuemin={min}
       aria-valuemax={max}
