@@ -179,6 +179,9 @@ function squeezedSections(page: Page): Promise<string[]> {
           own.flexGrow === "0" &&
           own.flexShrink !== "0" &&
           own.overflowY !== "visible" &&
+          // A line cut with an ellipsis is cut on purpose.
+          own.textOverflow !== "ellipsis" &&
+          own.webkitLineClamp === "none" &&
           own.position !== "absolute" &&
           section.scrollHeight > section.clientHeight + 1
         );
