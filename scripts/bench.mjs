@@ -7,6 +7,7 @@ const benchmarks = [
   ["npx", ["tsx", "--import", "./scripts/bench/ignore_styles.mjs", "scripts/bench/hub_frames.ts"]],
   ["npx", ["tsx", "scripts/bench/first_paint.ts"]],
   ["npx", ["tsx", "scripts/bench/dice_frames.ts"]],
+  ["npx", ["tsx", "scripts/bench/pawn_frames.ts"]],
   ["npx", ["tsx", "scripts/bench/tables_load.ts"]],
 ];
 
