@@ -47,8 +47,13 @@ export interface ServiceOptions {
   rakePercent?: number;
   /** Makes every table's dice reproducible; crypto-random dice when absent. */
   diceSeed?: string;
-  /** The tables' time; tests pass one they move forward. */
+  /** The time of the tables and of tokens lying idle; tests pass one they move forward. */
   clock?: Clock;
+  /**
+   * The time of the rate limits (hub frames, sign-in attempts, guests), in milliseconds; real time when
+   * absent. Apart from `clock`, so that a test's frozen table clock does not starve its sockets.
+   */
+  limitsClock?: () => number;
   /** Bot players fill tables that someone has waited for too long; off when absent. */
   bots?: boolean;
   /** How long a player waits before bots join, in seconds; 5 when absent. */
@@ -79,13 +84,18 @@ const DEFAULT_CLIENT_DIR = "dist";
 export async function startService(options: ServiceOptions): Promise<RunningService> {
   const secret = loadTokenSecret(options.dataDir, options.tokenSecret);
   const store = openStore(options.dataDir);
-  const tokens = new AccessTokens(secret, (userId) => store.users.findById(userId)?.token_version);
+  const clock = options.clock ?? systemClock;
+  const tokens = new AccessTokens(secret, store.users, () => clock.now());
   const app = Fastify({
     logger: options.log ? { serializers: { req: (request: FastifyRequest) => requestLine(request) } } : false,
   });
   app.addHook("onClose", async () => store.db.close());
-  const hubs = startHubs(app.server, { tokens, store, pingIntervalMs: options.hubPingIntervalMs });
-  const clock = options.clock ?? systemClock;
+  const hubs = startHubs(app.server, {
+    tokens,
+    store,
+    pingIntervalMs: options.hubPingIntervalMs,
+    now: options.limitsClock ?? Date.now,
+  });
   const tables = new Tables({
     store,
     pubsub: hubs.pubsub,

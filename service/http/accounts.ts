@@ -16,7 +16,7 @@ export const signInRoutes: FastifyPluginAsync<AreaOptions> = async (app, { store
   const { users } = store;
 
   async function signIn(reply: FastifyReply, user: UserRow) {
-    reply.header("jwt", await tokens.issue(user.id, user.token_version));
+    reply.header("jwt", await tokens.startSession(user.id));
     return success();
   }
 
@@ -26,7 +26,6 @@ export const signInRoutes: FastifyPluginAsync<AreaOptions> = async (app, { store
     const user = users.findByUsername(username);
     const matched = await verifyPassword(password, user?.password_hash);
     if (!user || !matched) refuse(Code.NOT_SIGNED_IN, WRONG_CREDENTIALS_TEXT);
-    users.noteActivity(user.id, new Date());
     return signIn(reply, user);
   });
 
@@ -50,14 +49,14 @@ export const signInRoutes: FastifyPluginAsync<AreaOptions> = async (app, { store
 };
 
 /** The signed-in user's own account. */
-export const accountRoutes: FastifyPluginAsync<AreaOptions> = async (app, { store }) => {
+export const accountRoutes: FastifyPluginAsync<AreaOptions> = async (app, { store, tokens }) => {
   const { users } = store;
 
   app.get("/me", async (request) => success(userJson(signedInUser(request))));
 
-  // The reply carries no token, which makes the client forget its own.
+  // The reply carries no token, which makes the client forget its own; the user's hubs close.
   app.post("/logout_user", async (request) => {
-    users.revokeTokens(signedInUser(request).id);
+    tokens.revoke(signedInUser(request).id);
     return success();
   });
 

@@ -15,7 +15,7 @@ const routes: string[] = [];
 const store = openStore(":memory:");
 
 beforeAll(async () => {
-  const tokens = new AccessTokens("test-secret", (userId) => store.users.findById(userId)?.token_version);
+  const tokens = new AccessTokens("test-secret", store.users);
   installReplies(app);
   await app.register(formbody);
   app.addHook("onRoute", (route: RouteOptions) => {

@@ -24,7 +24,7 @@ export class Sessions {
   readonly requireSignIn = async (request: FastifyRequest): Promise<void> => {
     const user = await this.currentUser(request);
     if (!user) refuse(Code.NOT_SIGNED_IN, NOT_SIGNED_IN_TEXT);
-    this.users.noteActivity(user.id, new Date());
+    this.tokens.noteUse(user.id);
     signedInUsers.set(request, user);
   };
 }

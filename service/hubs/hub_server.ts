@@ -1,70 +1,126 @@
 import type { IncomingMessage, Server } from "node:http";
 import type { Duplex } from "node:stream";
-import { WebSocket, WebSocketServer } from "ws";
+import { WebSocketServer } from "ws";
+import type { WebSocket } from "ws";
 import type { AccessTokens } from "../auth/tokens";
-import { log } from "../log";
+import { LimitedLog } from "../limits/limited_log";
 import { readHubAddress } from "./hub_address";
 import type { HubAddress } from "./hub_address";
 import type { HubConnection, HubSession } from "./hub_kind";
 import type { HubRegistry } from "./hub_registry";
-import { HubSocket } from "./hub_socket";
+import { HubSocket, POLICY_VIOLATION } from "./hub_socket";
+import type { FrameLimits } from "./hub_socket";
 import { Heartbeat } from "./heartbeat";
+import { UserSockets } from "./user_sockets";
 
-export const POLICY_VIOLATION = 1008;
+export { POLICY_VIOLATION };
+
+/** A frame larger than this closes its socket (1009); the biggest a client sends is a chat line. */
+export const MAX_FRAME_BYTES = 64 * 1024;
+/** Enough for a user with several tables, a game's manager and the notice board open at once. */
+export const MAX_SOCKETS_PER_USER = 16;
+// An open socket is use: its user's tokens do not lie idle while it stays open.
+const OPEN_SOCKETS_COUNT_AS_USE_MS = 60 * 60 * 1000;
 
 export interface HubServerOptions {
   tokens: AccessTokens;
   registry: HubRegistry;
   pingIntervalMs: number;
+  frameLimits: FrameLimits;
+  now: () => number;
 }
 
 /** The hubs' WebSocket endpoint, on the HTTP server's own port. */
 export class HubServer {
-  private readonly sockets = new WebSocketServer({ noServer: true });
+  private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly heartbeat: Heartbeat;
+  private readonly users = new UserSockets();
+  private readonly refusals: LimitedLog;
+  private readonly stopListening: () => void;
+  private readonly useTimer: ReturnType<typeof setInterval>;
 
   constructor(
     private readonly httpServer: Server,
     private readonly options: HubServerOptions,
   ) {
     this.heartbeat = new Heartbeat(() => this.sockets.clients, options.pingIntervalMs);
+    this.refusals = new LimitedLog(options.now);
     httpServer.on("upgrade", this.upgrade);
+    this.stopListening = options.tokens.onEnded((userId) => this.users.closeAll(userId, "signed out"));
+    this.useTimer = setInterval(() => {
+      for (const userId of this.users.connected()) options.tokens.noteUse(userId);
+    }, OPEN_SOCKETS_COUNT_AS_USE_MS);
+    this.useTimer.unref();
   }
 
   /** Drops every socket; the HTTP server cannot finish closing while one is open. */
   async close(): Promise<void> {
     this.httpServer.off("upgrade", this.upgrade);
+    this.stopListening();
+    clearInterval(this.useTimer);
     this.heartbeat.stop();
     for (const socket of this.sockets.clients) socket.terminate();
     await new Promise<void>((resolve) => this.sockets.close(() => resolve()));
   }
 
+  // The token is checked before the socket is accepted, so nobody without one gets a frame read.
   private readonly upgrade = (request: IncomingMessage, stream: Duplex, head: Buffer): void => {
-    this.sockets.handleUpgrade(request, stream, head, (socket) => {
-      const address = readHubAddress(request.url);
-      this.heartbeat.watch(socket);
-      new HubSocket(socket, address.hubName ?? "", () => this.admit(socket, address));
-    });
+    stream.on("error", ignoreLostStream);
+    const address = readHubAddress(request.url);
+    void this.options.tokens.verifyAccessToken(address.token).then(
+      (userId) => {
+        if (stream.destroyed) return;
+        if (userId === undefined) return this.turnAway(stream, address, 401, "not signed in");
+        if (this.users.count(userId) >= MAX_SOCKETS_PER_USER) {
+          return this.turnAway(stream, address, 429, `user ${userId} has too many sockets open`);
+        }
+        this.options.tokens.noteUse(userId);
+        stream.off("error", ignoreLostStream);
+        // Accepted in this same turn, so no other socket of the user can slip past the count meanwhile.
+        this.sockets.handleUpgrade(request, stream, head, (socket) => this.accept(socket, address, userId));
+      },
+      () => this.turnAway(stream, address, 500, "the token could not be checked"),
+    );
   };
 
-  private async admit(socket: WebSocket, { hubName, token }: HubAddress): Promise<HubSession | undefined> {
-    const userId = await this.options.tokens.verifyAccessToken(token);
-    if (userId === undefined) return refuse(socket, hubName, "not signed in");
+  private accept(socket: WebSocket, address: HubAddress, userId: number): void {
+    this.users.add(userId, socket);
+    this.heartbeat.watch(socket);
+    new HubSocket(
+      socket,
+      address.hubName ?? "",
+      (hubSocket) => this.join(socket, hubSocket, address.hubName, userId),
+      this.options.frameLimits,
+      this.options.now,
+    );
+  }
+
+  private async join(
+    socket: WebSocket,
+    hubSocket: HubSocket,
+    hubName: string | undefined,
+    userId: number,
+  ): Promise<HubSession | undefined> {
     const kind = hubName === undefined ? undefined : this.options.registry.kindOf(hubName);
-    if (hubName === undefined || kind === undefined) return refuse(socket, hubName, "no such hub");
-    const connection: HubConnection = {
-      hubName,
-      userId,
-      send(frame) {
-        if (socket.readyState === WebSocket.OPEN) socket.send(frame);
-      },
-    };
-    return (await kind.join(connection)) ?? refuse(socket, hubName, "no such hub");
+    if (hubName === undefined || kind === undefined) return this.refuse(socket, hubName, "no such hub");
+    const connection: HubConnection = { hubName, userId, send: (frame) => hubSocket.send(frame) };
+    return (await kind.join(connection)) ?? this.refuse(socket, hubName, "no such hub");
+  }
+
+  private refuse(socket: WebSocket, hubName: string | undefined, reason: string): undefined {
+    this.refusals.write(`Refused a connection to the hub ${JSON.stringify(hubName ?? "")}: ${reason}`);
+    socket.close(POLICY_VIOLATION, reason);
+    return undefined;
+  }
+
+  private turnAway(stream: Duplex, { hubName }: HubAddress, status: 401 | 429 | 500, reason: string): void {
+    this.refusals.write(`Refused a connection to the hub ${JSON.stringify(hubName ?? "")}: ${reason}`);
+    stream.once("finish", () => stream.destroy());
+    stream.end(`HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   }
 }
 
-function refuse(socket: WebSocket, hubName: string | undefined, reason: string): undefined {
-  log(`Refused a connection to the hub ${JSON.stringify(hubName ?? "")}: ${reason}`);
-  socket.close(POLICY_VIOLATION, reason);
-  return undefined;
-}
+const STATUS_TEXT = { 401: "Unauthorized", 429: "Too Many Requests", 500: "Internal Server Error" } as const;
+
+// A client that gives up during the check resets its socket; the error has no one else to go to.
+function ignoreLostStream(): void {}

@@ -1,45 +1,97 @@
-import type { RawData, WebSocket } from "ws";
+import { WebSocket } from "ws";
+import type { RawData } from "ws";
 import { log } from "../log";
+import { LimitedLog } from "../limits/limited_log";
+import { TokenBucket } from "../limits/token_bucket";
 import type { HubSession } from "./hub_kind";
 
 const INTERNAL_ERROR = 1011;
+export const POLICY_VIOLATION = 1008;
+
+/** How fast one socket may send: far above a player's few frames a second, far below a flood. */
+export interface FrameLimits {
+  framesPerSecond: number;
+  frameBurst: number;
+  /** Frames dropped for the rate (forgiven at one a second) before the socket is closed. */
+  droppedBeforeClose: number;
+}
+
+export const FRAME_LIMITS: FrameLimits = { framesPerSecond: 20, frameBurst: 40, droppedBeforeClose: 100 };
 
 /**
  * Carries one socket's frames to its hub session, one at a time and in arrival order. The socket is
  * listened to from the start, so frames sent while the session is still being admitted wait for it
- * instead of being lost; a refused socket's frames are dropped.
+ * instead of being lost; a refused socket's frames are dropped. Frames past the socket's rate are dropped
+ * before they are decoded, and a socket that keeps on sending past it is closed. Every frame the hub sends
+ * the socket lets one more through, so that a client answering the hub (a player's roll after each turn)
+ * is never held back, however fast the game goes.
  */
 export class HubSocket {
   private session: HubSession | undefined;
   private work: Promise<void>;
+  private readonly frames: TokenBucket;
+  private readonly patience: TokenBucket;
+  private readonly junk: LimitedLog;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly hubName: string,
-    admit: () => Promise<HubSession | undefined>,
+    /** Joins the hub; the session sends through the socket given. */
+    admit: (socket: HubSocket) => Promise<HubSession | undefined>,
+    limits: FrameLimits,
+    now: () => number,
   ) {
+    this.frames = new TokenBucket(limits.frameBurst, limits.framesPerSecond, now);
+    this.patience = new TokenBucket(limits.droppedBeforeClose, 1, now);
+    this.junk = new LimitedLog(now);
     this.work = this.admitted(admit);
-    socket.on("message", (data, isBinary) =>
-      this.next("dropped a frame", () => this.deliver(data, isBinary)),
-    );
-    socket.on("close", () => this.next("failed to leave", () => this.session?.leave()));
-    // A frame that breaks the protocol closes the socket; unheard, its error would end the process.
-    socket.on("error", (error) => log(`The hub ${JSON.stringify(hubName)} lost a socket: ${error.message}`));
+    socket.on("message", (data, isBinary) => this.arrived(data, isBinary));
+    socket.on("close", () => this.next(() => this.session?.leave(), this.logFailure("failed to leave")));
+    // A frame that breaks the protocol or the size limit closes the socket; unheard, its error would end
+    // the process.
+    socket.on("error", (error) => this.junk.write(`The hub ${this.name} lost a socket: ${error.message}`));
   }
 
-  private async admitted(admit: () => Promise<HubSession | undefined>): Promise<void> {
+  /** Sends one frame to the socket, unless it is closing. */
+  send(frame: string): void {
+    if (this.socket.readyState !== WebSocket.OPEN) return;
+    this.socket.send(frame);
+    this.frames.give();
+  }
+
+  private get name(): string {
+    return JSON.stringify(this.hubName);
+  }
+
+  private arrived(data: RawData, isBinary: boolean): void {
+    if (this.frames.take()) {
+      this.next(
+        () => this.deliver(data, isBinary),
+        (error) => this.junk.write(`The hub ${this.name} dropped a frame: ${describe(error)}`),
+      );
+      return;
+    }
+    if (!this.patience.take() && this.socket.readyState === WebSocket.OPEN) {
+      log(`The hub ${this.name} closed a socket that sent too many frames`);
+      this.socket.close(POLICY_VIOLATION, "too many frames");
+    }
+  }
+
+  private async admitted(admit: (socket: HubSocket) => Promise<HubSession | undefined>): Promise<void> {
     try {
-      this.session = await admit();
+      this.session = await admit(this);
     } catch (error) {
-      log(`Could not open the hub ${JSON.stringify(this.hubName)}: ${String(error)}`);
+      log(`Could not open the hub ${this.name}: ${String(error)}`);
       this.socket.close(INTERNAL_ERROR);
     }
   }
 
-  private next(failure: string, step: () => void | Promise<void>): void {
-    this.work = this.work.then(step).catch((error: unknown) => {
-      log(`The hub ${JSON.stringify(this.hubName)} ${failure}: ${describe(error)}`);
-    });
+  private next(step: () => void | Promise<void>, failed: (error: unknown) => void): void {
+    this.work = this.work.then(step).catch(failed);
+  }
+
+  private logFailure(failure: string): (error: unknown) => void {
+    return (error) => log(`The hub ${this.name} ${failure}: ${describe(error)}`);
   }
 
   private async deliver(data: RawData, isBinary: boolean): Promise<void> {

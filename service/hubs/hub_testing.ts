@@ -15,6 +15,8 @@ export interface HubClient {
   flush(): Promise<void>;
   /** The close code, once the socket has closed; with every frame that had arrived. */
   readonly closed: Promise<{ code: number; frames: unknown[] }>;
+  /** The HTTP status that turned the handshake down; undefined once the socket opens. */
+  readonly refused: Promise<number | undefined>;
   readonly socket: WebSocket;
 }
 
@@ -41,9 +43,20 @@ export function openHubPath(
   const closed = new Promise<{ code: number; frames: unknown[] }>((resolve) =>
     socket.once("close", (code) => resolve({ code, frames: all })),
   );
+  const refused = new Promise<number | undefined>((resolve) => {
+    socket.once("open", () => resolve(undefined));
+    socket.once("unexpected-response", (_request, response) => {
+      resolve(response.statusCode);
+      response.resume();
+      socket.terminate();
+    });
+  });
+  // A refused handshake ends in an error and then a close, which `closed` and `refused` report.
+  socket.on("error", () => {});
   const client: HubClient = {
     socket,
     closed,
+    refused,
     send(frame) {
       const data = typeof frame === "string" || Buffer.isBuffer(frame) ? frame : JSON.stringify(frame);
       void opened.then(() => socket.send(data));

@@ -5,6 +5,7 @@ import type { Store } from "../db/store";
 import type { Tables } from "../tables";
 import { HubRegistry } from "./hub_registry";
 import { HubServer } from "./hub_server";
+import { FRAME_LIMITS } from "./hub_socket";
 import { MANAGER_PREFIX, ManagerHub } from "./manager_hub";
 import { NOTICE_BOARD, NoticeBoardHub } from "./notice_board_hub";
 import { Notices } from "./notices";
@@ -19,6 +20,8 @@ export interface HubsOptions {
   tokens: AccessTokens;
   store: Store;
   pingIntervalMs?: number;
+  /** The clock of the sockets' frame limits. */
+  now: () => number;
 }
 
 /** The service's hubs: later kinds register on `registry` and fan out through `pubsub`. */
@@ -40,6 +43,8 @@ export function startHubs(httpServer: Server, options: HubsOptions): Hubs {
     tokens: options.tokens,
     registry,
     pingIntervalMs: options.pingIntervalMs ?? DEFAULT_PING_INTERVAL_MS,
+    frameLimits: FRAME_LIMITS,
+    now: options.now,
   });
   return {
     registry,

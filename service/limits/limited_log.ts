@@ -1,0 +1,24 @@
+import { log } from "../log";
+import { TokenBucket } from "./token_bucket";
+
+/**
+ * Log lines that a caller outside can provoke at will (junk frames, refused sockets): a few at once, then
+ * a few a minute, each saying how many like it were left out, so a flood cannot fill the disk.
+ */
+export class LimitedLog {
+  private readonly bucket: TokenBucket;
+  private leftOut = 0;
+
+  constructor(now: () => number, burst = 10, perMinute = 6) {
+    this.bucket = new TokenBucket(burst, perMinute / 60, now);
+  }
+
+  write(line: string): void {
+    if (!this.bucket.take()) {
+      this.leftOut += 1;
+      return;
+    }
+    log(this.leftOut > 0 ? `${line} (${this.leftOut} more like it not logged)` : line);
+    this.leftOut = 0;
+  }
+}

@@ -1,0 +1,37 @@
+/**
+ * Allows `capacity` events at once and `perSecond` more every second after that: bursts pass, a steady
+ * flood is held to the rate. The clock is injected so that tests move time instead of waiting for it.
+ */
+export class TokenBucket {
+  private tokens: number;
+  private at: number;
+
+  constructor(
+    private readonly capacity: number,
+    private readonly perSecond: number,
+    private readonly now: () => number,
+  ) {
+    this.tokens = capacity;
+    this.at = now();
+  }
+
+  /** Takes one token; false, and nothing taken, when the bucket is empty. */
+  take(): boolean {
+    this.refill(0);
+    if (this.tokens < 1) return false;
+    this.tokens -= 1;
+    return true;
+  }
+
+  /** Adds one token, as far as the bucket holds. */
+  give(): void {
+    this.refill(1);
+  }
+
+  private refill(extra: number): void {
+    const now = this.now();
+    const earned = ((now - this.at) / 1000) * this.perSecond;
+    this.tokens = Math.min(this.capacity, this.tokens + earned + extra);
+    this.at = now;
+  }
+}
