@@ -22,6 +22,7 @@ import { serviceRoutes } from "./http/routes";
 import { Sessions } from "./http/sessions";
 import { registerLudoHubs, startHubs } from "./hubs/hubs";
 import type { Hubs } from "./hubs/hubs";
+import type { FrameLimits } from "./hubs/hub_socket";
 import { tableDice } from "./ludo/dice";
 import { systemClock, Tables } from "./tables";
 import type { Clock } from "./tables";
@@ -54,6 +55,11 @@ export interface ServiceOptions {
    * absent. Apart from `clock`, so that a test's frozen table clock does not starve its sockets.
    */
   limitsClock?: () => number;
+  /**
+   * How fast each hub socket may send; 20 frames a second with bursts of 40 when absent. Tests that play
+   * whole games at machine speed raise it: no person plays that fast.
+   */
+  hubFrameLimits?: FrameLimits;
   /** Bot players fill tables that someone has waited for too long; off when absent. */
   bots?: boolean;
   /** How long a player waits before bots join, in seconds; 5 when absent. */
@@ -94,6 +100,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     tokens,
     store,
     pingIntervalMs: options.hubPingIntervalMs,
+    frameLimits: options.hubFrameLimits,
     now: options.limitsClock ?? Date.now,
   });
   const tables = new Tables({

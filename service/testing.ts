@@ -1,7 +1,15 @@
 import { startService } from "./app";
 import type { RunningService, ServiceOptions } from "./app";
+import type { FrameLimits } from "./hubs/hub_socket";
 
 // Helpers for tests that talk to a real service over HTTP, the way the client does.
+
+/** Hub frame limits for tests whose sockets play whole games at machine speed, as no person can. */
+export const MACHINE_SPEED: FrameLimits = {
+  framesPerSecond: 1_000_000,
+  frameBurst: 1_000_000,
+  droppedBeforeClose: 1_000_000,
+};
 
 /** Without bots unless the test turns them on. */
 export function startTestService(options: Partial<ServiceOptions> = {}): Promise<RunningService> {

@@ -7,7 +7,7 @@ import { takeFromClub } from "../clubs";
 import { BotPoolRepository } from "../db/bot_pool";
 import { INIT, openHub } from "../hubs/hub_testing";
 import type { HubClient } from "../hubs/hub_testing";
-import { startTestService } from "../testing";
+import { MACHINE_SPEED, startTestService } from "../testing";
 import { clubBalance, clubWithMembers, coinsInClub, hostGame, nextOfKind } from "../tables/club_testing";
 import type { Person } from "../tables/club_testing";
 import { ManualClock } from "../tables/manual_clock_testing";
@@ -35,7 +35,14 @@ afterEach(async () => {
 });
 
 async function start(options: Partial<ServiceOptions> = {}): Promise<RunningService> {
-  const service = await startTestService({ clock, diceSeed: "bots", bots: true, botWaitS: 5, ...options });
+  const service = await startTestService({
+    clock,
+    diceSeed: "bots",
+    bots: true,
+    botWaitS: 5,
+    hubFrameLimits: MACHINE_SPEED,
+    ...options,
+  });
   services.push(service);
   return service;
 }

@@ -8,7 +8,7 @@ import type { HubSession } from "./hub_kind";
 const INTERNAL_ERROR = 1011;
 export const POLICY_VIOLATION = 1008;
 
-/** How fast one socket may send: far above a player's few frames a second, far below a flood. */
+/** How fast one socket may send: far above a player's frame or two a second, far below a flood. */
 export interface FrameLimits {
   framesPerSecond: number;
   frameBurst: number;
@@ -22,9 +22,7 @@ export const FRAME_LIMITS: FrameLimits = { framesPerSecond: 20, frameBurst: 40, 
  * Carries one socket's frames to its hub session, one at a time and in arrival order. The socket is
  * listened to from the start, so frames sent while the session is still being admitted wait for it
  * instead of being lost; a refused socket's frames are dropped. Frames past the socket's rate are dropped
- * before they are decoded, and a socket that keeps on sending past it is closed. Every frame the hub sends
- * the socket lets one more through, so that a client answering the hub (a player's roll after each turn)
- * is never held back, however fast the game goes.
+ * before they are decoded, and a socket that keeps on sending past it is closed.
  */
 export class HubSocket {
   private session: HubSession | undefined;
@@ -56,7 +54,6 @@ export class HubSocket {
   send(frame: string): void {
     if (this.socket.readyState !== WebSocket.OPEN) return;
     this.socket.send(frame);
-    this.frames.give();
   }
 
   private get name(): string {

@@ -6,6 +6,7 @@ import type { Tables } from "../tables";
 import { HubRegistry } from "./hub_registry";
 import { HubServer } from "./hub_server";
 import { FRAME_LIMITS } from "./hub_socket";
+import type { FrameLimits } from "./hub_socket";
 import { MANAGER_PREFIX, ManagerHub } from "./manager_hub";
 import { NOTICE_BOARD, NoticeBoardHub } from "./notice_board_hub";
 import { Notices } from "./notices";
@@ -20,6 +21,8 @@ export interface HubsOptions {
   tokens: AccessTokens;
   store: Store;
   pingIntervalMs?: number;
+  /** How fast each socket may send; `FRAME_LIMITS` when absent. */
+  frameLimits?: FrameLimits;
   /** The clock of the sockets' frame limits. */
   now: () => number;
 }
@@ -43,7 +46,7 @@ export function startHubs(httpServer: Server, options: HubsOptions): Hubs {
     tokens: options.tokens,
     registry,
     pingIntervalMs: options.pingIntervalMs ?? DEFAULT_PING_INTERVAL_MS,
-    frameLimits: FRAME_LIMITS,
+    frameLimits: options.frameLimits ?? FRAME_LIMITS,
     now: options.now,
   });
   return {

@@ -17,21 +17,11 @@ export class TokenBucket {
 
   /** Takes one token; false, and nothing taken, when the bucket is empty. */
   take(): boolean {
-    this.refill(0);
+    const now = this.now();
+    this.tokens = Math.min(this.capacity, this.tokens + ((now - this.at) / 1000) * this.perSecond);
+    this.at = now;
     if (this.tokens < 1) return false;
     this.tokens -= 1;
     return true;
-  }
-
-  /** Adds one token, as far as the bucket holds. */
-  give(): void {
-    this.refill(1);
-  }
-
-  private refill(extra: number): void {
-    const now = this.now();
-    const earned = ((now - this.at) / 1000) * this.perSecond;
-    this.tokens = Math.min(this.capacity, this.tokens + earned + extra);
-    this.at = now;
   }
 }

@@ -7,7 +7,7 @@ import { BotUsersRepository } from "../db/bot_users";
 import { INIT, openHub } from "../hubs/hub_testing";
 import type { HubClient } from "../hubs/hub_testing";
 import { START_DELAY_S } from "../ludo/timing";
-import { call, startTestService } from "../testing";
+import { call, MACHINE_SPEED, startTestService } from "../testing";
 import {
   balanceOf,
   clubBalance,
@@ -42,7 +42,7 @@ const sockets: HubClient[] = [];
 
 beforeAll(async () => {
   clock = new ManualClock();
-  service = await startTestService({ clock, diceSeed: "tables-test" });
+  service = await startTestService({ clock, diceSeed: "tables-test", hubFrameLimits: MACHINE_SPEED });
 });
 afterEach(() => {
   for (const socket of sockets.splice(0)) socket.socket.close();
