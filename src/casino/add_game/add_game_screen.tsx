@@ -6,7 +6,7 @@ import { NeuBox } from "../../controls/neu_box";
 import { NeuIconButton } from "../../controls/neu_icon_button";
 import { NeuTextInputBox, NeuTextInputOptions } from "../../controls/neu_input_box";
 import { NeuRoundedTabBar } from "../../controls/neu_rounded_tabbar";
-import { NeuSlider } from "../../controls/neu_slider";
+import { NeuSlider, type NeuSliderProps } from "../../controls/neu_slider";
 import { NeuTabBar } from "../../controls/neu_tabbar";
 import { ColorUtils } from "../../controls/ui_utils";
 import type { Casino } from "../../models";
@@ -29,6 +29,15 @@ function Field({ heading, children }: { heading: string; children: ComponentChil
       <span style={Styles.font(13, Styles.lightGrey, 500)}>{heading}</span>
       {children}
     </div>
+  );
+}
+
+/** A slider under its heading, which also names it for screen readers. */
+function SliderField({ heading, ...slider }: { heading: string } & Omit<NeuSliderProps, "label">) {
+  return (
+    <Field heading={heading}>
+      <NeuSlider {...slider} label={heading} />
+    </Field>
   );
 }
 
@@ -125,37 +134,38 @@ export function AddGameScreen({ casino }: { casino: Casino }) {
               )}
             />
           </Field>
-          <Field heading="Time Bank (seconds)">
-            <NeuSlider min={0} max={60} value={game.timebank ?? 0} onChanged={(v) => model.setTimebank(v)} />
-          </Field>
-          <Field heading="Turn Time (seconds)">
-            <NeuSlider
-              min={10}
-              max={60}
-              value={game.turnTime ?? 10}
-              onChanged={(v) => model.setTurnTime(v)}
-            />
-          </Field>
+          <SliderField
+            heading="Time Bank (seconds)"
+            min={0}
+            max={60}
+            value={game.timebank ?? 0}
+            onChanged={(v) => model.setTimebank(v)}
+          />
+          <SliderField
+            heading="Turn Time (seconds)"
+            min={10}
+            max={60}
+            value={game.turnTime ?? 10}
+            onChanged={(v) => model.setTurnTime(v)}
+          />
           {model.isBounty && (
             <>
-              <Field heading="Bounty">
-                <NeuSlider
-                  min={20}
-                  max={500}
-                  divisions={48}
-                  value={game.smallBlind ?? 20}
-                  onChanged={(v) => model.setBounty(v)}
-                />
-              </Field>
-              <Field heading="Starting Chips">
-                <NeuSlider
-                  min={20}
-                  max={2000}
-                  divisions={198}
-                  value={game.startingChips ?? 20}
-                  onChanged={(v) => model.setStartingChips(v)}
-                />
-              </Field>
+              <SliderField
+                heading="Bounty"
+                min={20}
+                max={500}
+                divisions={48}
+                value={game.smallBlind ?? 20}
+                onChanged={(v) => model.setBounty(v)}
+              />
+              <SliderField
+                heading="Starting Chips"
+                min={20}
+                max={2000}
+                divisions={198}
+                value={game.startingChips ?? 20}
+                onChanged={(v) => model.setStartingChips(v)}
+              />
             </>
           )}
         </Card>
