@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import { useId } from "preact/hooks";
 import { mdiArrowLeft } from "@mdi/js";
 import { Icon } from "../../controls/icon";
 import { NeuBox } from "../../controls/neu_box";
@@ -70,13 +71,26 @@ function TabLabel({ tab, selected }: { tab: TabSpec; selected: boolean }) {
   );
 }
 
-/** A page's card: its heading over a list that scrolls inside the card. */
+/**
+ * A page's card: its heading over a list that scrolls inside the card. The list takes the focus, so
+ * that a keyboard can scroll rows that have no control of their own.
+ */
 export function ListPage({ heading, children }: { heading: string; children?: ComponentChildren }) {
+  const headingId = useId();
   return (
     <NeuBox>
       <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
-        <h2 style={{ ...Styles.font(14, 0xffdbe1ea, 700), margin: 0, padding: "12px" }}>{heading}</h2>
-        <div style={{ flex: "1", minHeight: 0, overflowY: "auto", paddingBottom: "8px" }}>{children}</div>
+        <h2 id={headingId} style={{ ...Styles.font(14, 0xffdbe1ea, 700), margin: 0, padding: "12px" }}>
+          {heading}
+        </h2>
+        <div
+          role="group"
+          aria-labelledby={headingId}
+          tabIndex={0}
+          style={{ flex: "1", minHeight: 0, overflowY: "auto", paddingBottom: "8px" }}
+        >
+          {children}
+        </div>
       </div>
     </NeuBox>
   );
