@@ -77,23 +77,25 @@ export function CoinsBottomSheet({
 }
 
 function FigureLine({ label, value }: { label: string; value: string }) {
+  // A list of terms holds only terms and their values: the coin is drawn inside the value.
   return (
     <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: "6px" }}>
       <dt style={Styles.fontBold(12, Styles.lightGrey)}>{label}</dt>
-      <dd
-        style={{
-          ...Styles.font(14, Styles.white, 600),
-          margin: 0,
-          width: "120px",
-          textAlign: "right",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {value}
+      <dd style={{ margin: 0, display: "flex", alignItems: "center", gap: "6px" }}>
+        <span
+          style={{
+            ...Styles.font(14, Styles.white, 600),
+            width: "120px",
+            textAlign: "right",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {value}
+        </span>
+        <img src={COIN_PICTURE} alt="" width={14} height={14} style={{ display: "block" }} />
       </dd>
-      <img src={COIN_PICTURE} alt="" width={14} height={14} style={{ display: "block" }} />
     </div>
   );
 }
