@@ -11,6 +11,8 @@ import "./chat.css";
 /** The field grows with its text up to this many lines, then scrolls. */
 const MAX_LINES = 2;
 const LINE_HEIGHT = 22;
+/** Its padding above and below the text, as the style sheet gives it. */
+const FIELD_PADDING = 26;
 
 /** What the reader is about to send: their text, signed with their name, picture and id, stamped now. */
 export function prepareMessage(text: string, user: User | undefined, now = new Date()): ChatMessage {
@@ -68,7 +70,7 @@ export function ChatInputToolbar({
     const field = inputRef.current;
     if (!field) return;
     field.style.height = "auto";
-    field.style.height = `${Math.min(field.scrollHeight, MAX_LINES * LINE_HEIGHT + 16)}px`;
+    field.style.height = `${Math.min(field.scrollHeight, MAX_LINES * LINE_HEIGHT + FIELD_PADDING)}px`;
   }, [text]);
 
   return (
