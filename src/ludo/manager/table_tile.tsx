@@ -1,5 +1,5 @@
 import { Avatar } from "../../avatar";
-import { ColorUtils } from "../../controls/ui_utils";
+import { ColorUtils, type Color } from "../../controls/ui_utils";
 import { NeuBox } from "../../controls/neu_box";
 import type { Player, TableInfo } from "../../models";
 import { Styles } from "../../styles";
@@ -7,11 +7,15 @@ import { Styles } from "../../styles";
 const SEATS = 4;
 const SEAT_SIZE = 28;
 
-function tag(text: string, background: string) {
+// Tags this small need their text at 4.5:1 against the tag: dark on the orange, white on a deep red.
+const RUNNING_INK = 0xff000000;
+const YOU_RED = "#c62828";
+
+function tag(text: string, background: string, ink: Color = Styles.white) {
   return (
     <span
       style={{
-        ...Styles.font(9, Styles.white, 700),
+        ...Styles.font(9, ink, 700),
         padding: "1px 5px",
         borderRadius: "3px",
         background,
@@ -46,7 +50,7 @@ function Seat({ player, isMe }: { player: Player | undefined; isMe: boolean }) {
       <Avatar picture={player.picture} size={SEAT_SIZE} label={player.display ?? "Player"} />
       {isMe && (
         <span style={{ position: "absolute", left: "50%", bottom: "-6px", transform: "translateX(-50%)" }}>
-          {tag("YOU", "#e53935")}
+          {tag("YOU", YOU_RED)}
         </span>
       )}
     </span>
@@ -71,7 +75,7 @@ export function TableTile({ table, meId }: { table: TableInfo; meId: number | un
           }}
         >
           <span style={{ ...Styles.font(18, Styles.white, 700), opacity: 0.5 }}>#{table.tableId}</span>
-          {tag("RUNNING", ColorUtils.css(Styles.accent))}
+          {tag("RUNNING", ColorUtils.css(Styles.accent), RUNNING_INK)}
         </div>
         <div style={{ display: "flex", gap: "10px", paddingBottom: "4px" }}>
           {Array.from({ length: SEATS }, (_, seat) => {
