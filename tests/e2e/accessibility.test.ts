@@ -4,7 +4,18 @@ import { freshName, signUp } from "../../service/testing";
 import type { NodeResult } from "axe-core";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { busyPlayer, emptyClub, fullClub, openClub, type OwnedClub } from "./clubs_testing";
+import {
+  askToJoin,
+  busyPlayer,
+  clubWithPlayers,
+  emptyClub,
+  finishATable,
+  fullClub,
+  openClub,
+  seatNearTheEnd,
+  type OwnedClub,
+  type PlayingClub,
+} from "./clubs_testing";
 import { enterAsGuest, openPhone, signIn, snapshot, still, useAppSession, type AppSession } from "./harness";
 
 // Every screen a person can reach, empty and full, checked as a screen reader and a thumb meet it:
@@ -56,6 +67,38 @@ const SCREENS: [name: string, reach: Reach][] = [
   ["club screen, full", (page, { service }) => visitClub(page, fullClub(service))],
   ["exit dialog", (page) => enterAsGuest(page).then(() => askToLeave(page))],
   ["a screen whose code failed to load", (page, { service }) => failToOpenClub(page, emptyClub(service))],
+  ["tables page, a table running", (page, { service }) => sitAtTable(page, service)],
+  ["table results", (page, { service }) => sitAtTable(page, service).then(() => playToTheEnd(page))],
+  ["table chat panel", (page, { service }) => sitAtTable(page, service).then(() => chatAtTable(page))],
+  ["game manager, empty", (page, { service }) => visitGame(page, fullClub(service), "Evening Duel")],
+  ["game manager, waitlist and tables", (page, { service }) => visitBusyGame(page, service)],
+  ["add game", (page, { service }) => visitClub(page, emptyClub(service)).then(() => addGame(page))],
+  [
+    "add game, bounty",
+    (page, { service }) => visitClub(page, emptyClub(service)).then(() => addBounty(page)),
+  ],
+  ["members", (page, { service }) => visitSection(page, clubWithRequests(service), "Members", "Players")],
+  ["members, requests", (page, { service }) => visitRequests(page, clubWithRequests(service))],
+  ["cashier, a row open", (page, { service }) => openCashierRow(page, service)],
+  ["cashier, send panel", (page, { service }) => openCashierRow(page, service).then(() => openSend(page))],
+  ["reports, with a game", (page, { service }) => visitReports(page, service)],
+  ["club settings", (page, { service }) => visitSection(page, emptyClub(service), "Manage", "Club Settings")],
+  ["club theme panel", (page, { service }) => visitThemes(page, emptyClub(service))],
+  ["profile", (page) => enterAsGuest(page).then(() => openProfile(page))],
+  [
+    "avatar selection",
+    (page) =>
+      enterAsGuest(page)
+        .then(() => openProfile(page))
+        .then(() => pickAvatar(page)),
+  ],
+  [
+    "enter text",
+    (page) =>
+      enterAsGuest(page)
+        .then(() => openProfile(page))
+        .then(() => editName(page)),
+  ],
 ];
 
 async function stallSignedInCheck(page: Page): Promise<void> {
@@ -85,7 +128,7 @@ async function signUpTaken(page: Page, service: RunningService): Promise<void> {
   await page.getByText("That user name is taken").waitFor();
 }
 
-async function failToOpenClub(page: Page, club: Promise<OwnedClub>): Promise<void> {
+async function failToOpenClub(page: Page, club: OwnedClub | Promise<OwnedClub>): Promise<void> {
   const { owner, clubName } = await club;
   await signIn(page, owner);
   await page.route("**/assets/casino_screen-*.js", (route) => route.abort("connectionrefused"));
@@ -102,10 +145,140 @@ function tapButton(page: Page, name: string): Promise<void> {
   return page.getByRole("button", { name, exact: true }).tap();
 }
 
-async function visitClub(page: Page, club: Promise<OwnedClub>): Promise<void> {
+async function visitClub(page: Page, club: OwnedClub | Promise<OwnedClub>): Promise<void> {
   const { owner, clubName } = await club;
   await signIn(page, owner);
   await openClub(page, clubName);
+}
+
+const visibleButton = (page: Page, name: string | RegExp) =>
+  page.getByRole("button", { name, exact: typeof name === "string" }).locator("visible=true");
+
+/** Signs the first of two players in and seats them at a table near its end; waits for the table. */
+async function sitAtTable(page: Page, service: RunningService): Promise<void> {
+  const club = await clubWithPlayers(service);
+  await signIn(page, club.players[0]!.username);
+  seatNearTheEnd(service, club);
+  await page.getByRole("dialog").getByRole("button", { name: "GOTO TABLES" }).tap();
+  await page.locator(".ludo-player").nth(1).waitFor();
+}
+
+async function playToTheEnd(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Red pawn 4" }).tap();
+  await page.getByRole("dialog").getByLabel("RESULT").waitFor({ timeout: 15_000 });
+}
+
+async function chatAtTable(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Chat" }).tap();
+  await page.getByRole("textbox", { name: "Message" }).fill("Good luck!");
+  await page.getByRole("button", { name: "Send" }).tap();
+  await page.getByText("Good luck!", { exact: true }).waitFor();
+}
+
+async function visitGame(page: Page, club: Promise<OwnedClub>, game: string): Promise<void> {
+  await visitClub(page, club);
+  await openGame(page, game);
+}
+
+async function openGame(page: Page, game: string): Promise<void> {
+  await visibleButton(page, new RegExp(game)).tap();
+  await page.getByRole("heading", { name: new RegExp(`^${game} \\(#\\d+\\)$`) }).waitFor();
+}
+
+/**
+ * A member's view of a game with a player waiting and the member's own table running; the table
+ * starts while they look, and they answer "Tables are ready" with "LATER".
+ */
+async function visitBusyGame(page: Page, service: RunningService): Promise<void> {
+  const club = await clubWithPlayers(service, { players: ["ann", "ben", "cai"] });
+  const [ann, , cai] = club.players;
+  await signIn(page, ann!.username);
+  await openClub(page, club.clubName);
+  await openGame(page, "Last Round");
+  service.tables.register(club.gameId, cai!.userId);
+  seatNearTheEnd(service, club);
+  await page.getByRole("dialog").getByRole("button", { name: "LATER" }).tap();
+  await page.getByRole("list", { name: "Waiting players" }).getByRole("listitem").waitFor();
+  await page.getByTestId("table-tile").getByText("YOU").waitFor();
+}
+
+async function addGame(page: Page): Promise<void> {
+  await page.getByText("Host Game").tap();
+  await page.getByRole("heading", { name: "Add Ludo Game" }).waitFor();
+}
+
+async function addBounty(page: Page): Promise<void> {
+  await addGame(page);
+  await page.getByRole("tab", { name: "BOUNTY" }).tap();
+  await page.getByText("Starting Chips").waitFor();
+}
+
+/** A club with two members and three people waiting to be let in. */
+async function clubWithRequests(service: RunningService): Promise<PlayingClub> {
+  const club = await clubWithPlayers(service);
+  for (const note of ["From the chess club", "Hello", ""])
+    await askToJoin(service, club.casinoId, freshName("asker"), note);
+  return club;
+}
+
+async function visitSection(
+  page: Page,
+  club: OwnedClub | Promise<OwnedClub>,
+  section: "Members" | "Cashier" | "Data" | "Manage",
+  heading: string,
+): Promise<void> {
+  await visitClub(page, club);
+  await page
+    .getByRole("navigation")
+    .getByRole("button", { name: new RegExp(`^${section}`) })
+    .tap();
+  await page.getByRole("heading", { name: heading }).waitFor();
+}
+
+async function visitRequests(page: Page, club: OwnedClub | Promise<OwnedClub>): Promise<void> {
+  await visitSection(page, club, "Members", "Players");
+  await page.getByRole("tab", { name: /Pending/ }).tap();
+  await page.getByText("From the chess club").waitFor();
+}
+
+async function openCashierRow(page: Page, service: RunningService): Promise<void> {
+  const club = await clubWithPlayers(service);
+  await visitSection(page, club, "Cashier", "Cashier");
+  await page.getByRole("button", { name: new RegExp(`^${club.players[0]!.username}\\b`) }).tap();
+  await page.getByRole("button", { name: "Send Coins" }).waitFor();
+}
+
+async function openSend(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Send Coins" }).tap();
+  await page.getByRole("heading", { name: "Send Coins" }).waitFor();
+}
+
+async function visitReports(page: Page, service: RunningService): Promise<void> {
+  const club = await clubWithPlayers(service);
+  await finishATable(service, club);
+  await visitSection(page, club, "Data", "Reports");
+  await page.getByRole("list", { name: "Games" }).getByRole("listitem").waitFor();
+}
+
+async function visitThemes(page: Page, club: OwnedClub | Promise<OwnedClub>): Promise<void> {
+  await visitSection(page, club, "Manage", "Club Settings");
+  await visibleButton(page, /^Club Theme/).tap();
+  await page.getByRole("radiogroup", { name: "Theme" }).waitFor();
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Your profile" }).tap();
+  await page.getByRole("button", { name: "Change your avatar" }).waitFor();
+}
+
+async function pickAvatar(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Change your avatar" }).tap();
+  await page.getByRole("radiogroup", { name: "Avatars" }).waitFor();
+}
+
+async function editName(page: Page): Promise<void> {
+  await visibleButton(page, /^Name/).tap();
+  await page.getByLabel("Enter Name").locator("visible=true").waitFor();
 }
 
 interface ControlFinding {
