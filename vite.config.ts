@@ -1,7 +1,14 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { extname, join } from "node:path";
+import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
 import preact from "@preact/preset-vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 const servicePort = process.env.PORT ?? "8080";
+
+/** The start screen's own colour, for the installed app's splash and status bar. */
+const START_SCREEN_COLOUR = "#060709";
 
 /**
  * Preloads the Latin Poppins files of the weights the first screen draws, so its text is laid out once,
@@ -27,10 +34,95 @@ function preloadFirstScreenFonts(weights: number[]): Plugin {
   };
 }
 
+const COMPRESSIBLE = new Set([".html", ".js", ".css", ".svg", ".webmanifest", ".json", ".ico", ".md"]);
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/**
+ * Writes a brotli and a gzip copy beside every text file of the build, so the service sends them
+ * compressed without compressing each request. Runs last, after the service worker is written, so the
+ * worker is compressed too and the copies never enter its precache.
+ */
+function precompress(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      handler() {
+        for (const file of filesUnder(outDir).filter((path) => COMPRESSIBLE.has(extname(path)))) {
+          const bytes = readFileSync(file);
+          const copies = {
+            br: brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+            gz: gzipSync(bytes, { level: 9 }),
+          };
+          // A copy that saves next to nothing is not worth a second file.
+          for (const [suffix, copy] of Object.entries(copies))
+            if (copy.length < bytes.length * 0.9) writeFileSync(`${file}.${suffix}`, copy);
+        }
+      },
+    },
+  };
+}
+
 // In development the service runs beside Vite; everything Vite does not serve itself goes to it,
 // hubs included, so the client keeps talking to its own origin.
 export default defineConfig({
-  plugins: [preact(), preloadFirstScreenFonts([300, 500, 600, 700, 800])],
+  plugins: [
+    preact(),
+    preloadFirstScreenFonts([300, 500, 600, 700, 800]),
+    VitePWA({
+      // A new build waits until every window of the old one has closed, then serves the next start:
+      // a window that is still open keeps the files it started with.
+      registerType: "prompt",
+      injectRegister: "inline",
+      // The installer fetches the icons itself; the precache needs none of them.
+      includeManifestIcons: false,
+      manifest: {
+        id: "/",
+        name: "Vostrel",
+        short_name: "Vostrel",
+        description: "Your gaming clubs and their Ludo tables",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        orientation: "portrait",
+        theme_color: START_SCREEN_COLOUR,
+        background_color: START_SCREEN_COLOUR,
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        // The built shell and every picture and sound. The legacy font format, the fonts of a script
+        // the app does not show and the installer's icons would only be dead weight.
+        globPatterns: ["**/*.{html,js,css,woff2,webp,jpg,mp3,ico}"],
+        globIgnores: ["**/poppins-devanagari-*", "icons/**"],
+        // Only the app's one page falls back to the cached shell; every other address, the service's
+        // requests and hubs included, goes to the network untouched.
+        navigateFallback: "index.html",
+        navigateFallbackAllowlist: [/^\/(?:\?.*)?$/],
+        runtimeCaching: [],
+        // Hashed names change with their content, so their address is revision enough.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        inlineWorkboxRuntime: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+    precompress(),
+  ],
   build: {
     target: "es2022",
     outDir: "dist",
@@ -47,7 +139,7 @@ export default defineConfig({
   server: {
     port: 5173,
     proxy: {
-      "^/(?!@|src/|node_modules/|assets/|index\\.html$|$).*": {
+      "^/(?!@|src/|node_modules/|assets/|icons/|favicon\\.ico$|index\\.html$|$).*": {
         target: `http://127.0.0.1:${servicePort}`,
         ws: true,
       },
