@@ -5,7 +5,8 @@ import { spawnSync } from "node:child_process";
 const benchmarks = [
   ["node", ["scripts/bench/start_bundle.mjs"]],
   ["npx", ["tsx", "--import", "./scripts/bench/ignore_styles.mjs", "scripts/bench/hub_frames.ts"]],
-  ["npx", ["tsx", "scripts/bench/first_paint.ts"]],
+  ["npx", ["tsx", "scripts/bench/start_path.ts"]],
+  ["npx", ["tsx", "scripts/bench/repeat_visit.ts"]],
   ["npx", ["tsx", "scripts/bench/dice_frames.ts"]],
   ["npx", ["tsx", "scripts/bench/pawn_frames.ts"]],
   ["npx", ["tsx", "scripts/bench/tables_load.ts"]],
