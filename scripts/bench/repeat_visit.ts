@@ -10,7 +10,6 @@ import {
   median,
   newPhone,
   openProbedPage,
-  readProbe,
   seenAt,
 } from "./phone";
 
