@@ -1,5 +1,6 @@
 import { mkdtempSync, mkdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
+import { createConnection } from "node:net";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -56,6 +57,67 @@ describe("replies", () => {
   });
 });
 
+describe("requests the framework cannot route", () => {
+  it.each([
+    ["a path with a broken percent-escape", "GET", "/casino/%E0%A4%A", undefined],
+    ["an identifier of 150 characters", "DELETE", `/casino/1/member/${"a".repeat(150)}`, undefined],
+    ["a body over 64 KiB", "POST", "/login", `username=${"x".repeat(64 * 1024)}`],
+  ])("answers %s with HTTP 200, a code and a text", async (_case, method, path, body) => {
+    const service = await start();
+    const token = await signUp(service, "framework");
+    const response = await fetch(`${service.url}${path}`, {
+      method,
+      headers: { jwt: token, build: "4", "content-type": "application/x-www-form-urlencoded" },
+      body,
+    });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ code: 422, error: expect.stringMatching(/could not be read/) });
+  });
+});
+
+describe("connections", () => {
+  /** A raw connection from `from`; settles with whatever came back once the service closed it. */
+  function connect(service: RunningService, from: string) {
+    const socket = createConnection({ host: "127.0.0.1", port: service.port, localAddress: from });
+    const ended = new Promise<string>((resolve) => {
+      let text = "";
+      socket.on("data", (data) => (text += String(data)));
+      socket.on("close", () => resolve(text));
+      socket.on("error", () => {});
+    });
+    return { socket, ended, opened: new Promise((resolve) => socket.once("connect", resolve)) };
+  }
+
+  it("closes a connection past the cap of its address at once, and serves other addresses", async () => {
+    const service = await start({ connectionCaps: { total: 100, perAddress: 3 } });
+    const held = [0, 1, 2].map(() => connect(service, "127.0.0.2"));
+    try {
+      await Promise.all(held.map((connection) => connection.opened));
+      // Part of a request each: the service keeps the connections for them.
+      for (const { socket } of held) socket.write("GET /me HTTP/1.1\r\n");
+
+      const fourth = connect(service, "127.0.0.2");
+      fourth.socket.write("GET /me HTTP/1.1\r\nHost: x\r\n\r\n");
+      expect(await fourth.ended).toBe("");
+      expect((await call(service, "/me", { token: null })).body.code).toBe(401);
+
+      held[0].socket.destroy();
+      while ((await openConnections(service)) > 3) await new Promise((resolve) => setImmediate(resolve));
+      const again = connect(service, "127.0.0.2");
+      again.socket.write("GET /me HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n");
+      expect(await again.ended).toContain('"code":401');
+    } finally {
+      for (const { socket } of held) socket.destroy();
+    }
+  });
+});
+
+function openConnections(service: RunningService): Promise<number> {
+  return new Promise((resolve, reject) =>
+    service.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+  );
+}
+
 describe("settings", () => {
   it("reads the environment with its defaults", () => {
     expect(readSettings({})).toEqual({
@@ -69,6 +131,7 @@ describe("settings", () => {
       diceSeed: undefined,
       bots: true,
       botWaitS: 5,
+      connectionCaps: { total: 4096, perAddress: 256 },
     });
     expect(
       readSettings({
@@ -82,6 +145,8 @@ describe("settings", () => {
         DICE_SEED: "demo",
         BOTS: "off",
         BOT_WAIT_S: "0",
+        MAX_CONNECTIONS: "100",
+        CONNECTIONS_PER_ADDRESS: "10",
       }),
     ).toEqual({
       port: 0,
@@ -94,6 +159,7 @@ describe("settings", () => {
       diceSeed: "demo",
       bots: false,
       botWaitS: 0,
+      connectionCaps: { total: 100, perAddress: 10 },
     });
   });
 

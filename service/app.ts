@@ -5,6 +5,7 @@ import formbody from "@fastify/formbody";
 import type { Database } from "better-sqlite3";
 import Fastify from "fastify";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { SignInLimits } from "./auth/sign_in_limits";
 import { AccessTokens } from "./auth/tokens";
 import { loadTokenSecret } from "./auth/token_secret";
 import { Bots, DEFAULT_BOT_WAIT_S } from "./bots";
@@ -19,6 +20,13 @@ import { serveClient } from "./http/client_files";
 import { allowOrigins } from "./http/cors";
 import { installReplies } from "./http/reply";
 import { serviceRoutes } from "./http/routes";
+import {
+  capConnections,
+  DEFAULT_CONNECTION_CAPS,
+  frameworkErrors,
+  SERVER_TIMEOUTS,
+} from "./http/server_limits";
+import type { ConnectionCaps } from "./http/server_limits";
 import { Sessions } from "./http/sessions";
 import { registerLudoHubs, startHubs } from "./hubs/hubs";
 import type { Hubs } from "./hubs/hubs";
@@ -60,6 +68,8 @@ export interface ServiceOptions {
    * whole games at machine speed raise it: no person plays that fast.
    */
   hubFrameLimits?: FrameLimits;
+  /** Open connections in all and from one address; 4096 and 256 when absent. */
+  connectionCaps?: ConnectionCaps;
   /** Bot players fill tables that someone has waited for too long; off when absent. */
   bots?: boolean;
   /** How long a player waits before bots join, in seconds; 5 when absent. */
@@ -94,14 +104,18 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const tokens = new AccessTokens(secret, store.users, () => clock.now());
   const app = Fastify({
     logger: options.log ? { serializers: { req: (request: FastifyRequest) => requestLine(request) } } : false,
+    ...SERVER_TIMEOUTS,
+    frameworkErrors,
   });
+  const limitsClock = options.limitsClock ?? Date.now;
+  capConnections(app.server, options.connectionCaps ?? DEFAULT_CONNECTION_CAPS, limitsClock);
   app.addHook("onClose", async () => store.db.close());
   const hubs = startHubs(app.server, {
     tokens,
     store,
     pingIntervalMs: options.hubPingIntervalMs,
     frameLimits: options.hubFrameLimits,
-    now: options.limitsClock ?? Date.now,
+    now: limitsClock,
   });
   const tables = new Tables({
     store,
@@ -138,6 +152,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       store,
       sessions: new Sessions(tokens, store.users),
       tokens,
+      signInLimits: new SignInLimits(limitsClock),
       rakePercent: options.rakePercent ?? DEFAULT_RAKE_PERCENT,
       tables,
     };

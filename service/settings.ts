@@ -1,5 +1,7 @@
 import { DEFAULT_BOT_WAIT_S } from "./bots";
 import { DEFAULT_RAKE_PERCENT } from "./club_rules";
+import { DEFAULT_CONNECTION_CAPS } from "./http/server_limits";
+import type { ConnectionCaps } from "./http/server_limits";
 
 export interface Settings {
   port: number;
@@ -12,6 +14,7 @@ export interface Settings {
   diceSeed: string | undefined;
   bots: boolean;
   botWaitS: number;
+  connectionCaps: ConnectionCaps;
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -32,6 +35,15 @@ export function readSettings(env: Environment): Settings {
     diceSeed: env.DICE_SEED || undefined,
     bots: switchSetting(env, "BOTS", true),
     botWaitS: wholeNumberSetting(env, "BOT_WAIT_S", DEFAULT_BOT_WAIT_S, 86_400),
+    connectionCaps: {
+      total: wholeNumberSetting(env, "MAX_CONNECTIONS", DEFAULT_CONNECTION_CAPS.total, 1_000_000),
+      perAddress: wholeNumberSetting(
+        env,
+        "CONNECTIONS_PER_ADDRESS",
+        DEFAULT_CONNECTION_CAPS.perAddress,
+        1_000_000,
+      ),
+    },
   };
 }
 

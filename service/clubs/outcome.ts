@@ -6,6 +6,7 @@ export const Code = {
   NOT_FOUND: 404,
   CONFLICT: 409,
   INVALID: 422,
+  TOO_MANY: 429,
   BUILD_REFUSED: 444,
   FAILED: 500,
 } as const;

@@ -6,13 +6,20 @@ import { readNewCredentials, readProfileChanges } from "./account_input";
 import { pathNumber, textField } from "./input";
 import { Code, refuse, success } from "./reply";
 import { signedInUser } from "./sessions";
+import { addressOf, guardedAttempt, TOO_MANY_GUESTS_TEXT } from "./sign_in_guard";
 import { userJson } from "./wire";
 
 const WRONG_CREDENTIALS_TEXT = "Wrong username or password";
 const USERNAME_TAKEN_TEXT = "That user name is taken";
 
-/** The routes that hand out tokens, open to anyone. */
-export const signInRoutes: FastifyPluginAsync<AreaOptions> = async (app, { store, sessions, tokens }) => {
+/**
+ * The routes that hand out tokens, open to anyone: throttled after repeated failures by user name and by
+ * address, with guests limited by address.
+ */
+export const signInRoutes: FastifyPluginAsync<AreaOptions> = async (
+  app,
+  { store, sessions, tokens, signInLimits },
+) => {
   const { users } = store;
 
   async function signIn(reply: FastifyReply, user: UserRow) {
@@ -23,29 +30,38 @@ export const signInRoutes: FastifyPluginAsync<AreaOptions> = async (app, { store
   app.post("/login", async (request, reply) => {
     const username = textField(request.body, "username") ?? "";
     const password = textField(request.body, "password") ?? "";
-    const user = users.findByUsername(username);
-    const matched = await verifyPassword(password, user?.password_hash);
-    if (!user || !matched) refuse(Code.NOT_SIGNED_IN, WRONG_CREDENTIALS_TEXT);
-    return signIn(reply, user);
+    return guardedAttempt(signInLimits, username, addressOf(request), async () => {
+      const user = users.findByUsername(username);
+      const matched = await verifyPassword(password, user?.password_hash);
+      if (!user || !matched) refuse(Code.NOT_SIGNED_IN, WRONG_CREDENTIALS_TEXT);
+      signInLimits.succeeded(username);
+      return signIn(reply, user);
+    });
   });
 
   // A guest who signs up keeps their clubs and coins: the guest account becomes the new account.
   app.post("/register", async (request, reply) => {
-    const { username, password } = readNewCredentials(request.body);
-    const guest = await sessions.currentUser(request);
-    const passwordHash = await hashPassword(password);
-    if (guest?.guest === 1) {
-      if (!users.turnGuestIntoAccount(guest.id, username, passwordHash)) {
-        refuse(Code.CONFLICT, USERNAME_TAKEN_TEXT);
+    const named = textField(request.body, "username") ?? "";
+    return guardedAttempt(signInLimits, named, addressOf(request), async () => {
+      const { username, password } = readNewCredentials(request.body);
+      const guest = await sessions.currentUser(request);
+      const passwordHash = await hashPassword(password);
+      if (guest?.guest === 1) {
+        if (!users.turnGuestIntoAccount(guest.id, username, passwordHash)) {
+          refuse(Code.CONFLICT, USERNAME_TAKEN_TEXT);
+        }
+        return signIn(reply, users.findById(guest.id) as UserRow);
       }
-      return signIn(reply, users.findById(guest.id) as UserRow);
-    }
-    const user =
-      users.createAccount(username, passwordHash, new Date()) ?? refuse(Code.CONFLICT, USERNAME_TAKEN_TEXT);
-    return signIn(reply, user);
+      const user =
+        users.createAccount(username, passwordHash, new Date()) ?? refuse(Code.CONFLICT, USERNAME_TAKEN_TEXT);
+      return signIn(reply, user);
+    });
   });
 
-  app.post("/guest", async (_request, reply) => signIn(reply, users.createGuest(new Date())));
+  app.post("/guest", async (request, reply) => {
+    if (!signInLimits.mayMakeGuest(addressOf(request))) refuse(Code.TOO_MANY, TOO_MANY_GUESTS_TEXT);
+    return signIn(reply, users.createGuest(new Date()));
+  });
 };
 
 /** The signed-in user's own account. */

@@ -1,3 +1,4 @@
+import type { SignInLimits } from "../auth/sign_in_limits";
 import type { AccessTokens } from "../auth/tokens";
 import type { Store } from "../db/store";
 import type { Tables } from "../tables";
@@ -8,6 +9,7 @@ export interface AreaOptions {
   store: Store;
   sessions: Sessions;
   tokens: AccessTokens;
+  signInLimits: SignInLimits;
   /** The rake of a game hosted without one of its own. */
   rakePercent: number;
   /** Told when a game is removed, so its waiting players are let go at once. */

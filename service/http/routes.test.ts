@@ -2,6 +2,7 @@ import formbody from "@fastify/formbody";
 import Fastify from "fastify";
 import type { RouteOptions } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SignInLimits } from "../auth/sign_in_limits";
 import { AccessTokens } from "../auth/tokens";
 import { openStore } from "../db/store";
 import { installReplies } from "./reply";
@@ -25,6 +26,7 @@ beforeAll(async () => {
     store,
     sessions: new Sessions(tokens, store.users),
     tokens,
+    signInLimits: new SignInLimits(Date.now),
     rakePercent: 10,
   });
 });
