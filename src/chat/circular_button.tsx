@@ -1,6 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { usePress } from "../controls/press";
-import "../controls/controls.css";
+import { Pressable } from "../controls/pressable";
 
 /** Material's elevation 5, the raise of the chat's round buttons. */
 const ELEVATION_5 =
@@ -17,17 +16,11 @@ export function CircularButton({
   label: string;
   onPressed: () => void;
 }) {
-  const { pressed, handlers } = usePress(onPressed);
   return (
-    <button
-      type="button"
-      class="neu-control"
-      aria-label={label}
-      {...handlers}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
+    <Pressable
+      label={label}
+      onPressed={onPressed}
+      look={(pressed) => ({
         width: "45px",
         height: "45px",
         borderRadius: "50%",
@@ -35,9 +28,9 @@ export function CircularButton({
         boxShadow: ELEVATION_5,
         transform: pressed ? "scale(0.94)" : undefined,
         transition: "transform 80ms ease-out",
-      }}
+      })}
     >
       {icon}
-    </button>
+    </Pressable>
   );
 }

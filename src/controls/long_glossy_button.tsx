@@ -1,9 +1,8 @@
 import type { ComponentChildren } from "preact";
 import { useState } from "preact/hooks";
 import type { Color } from "./ui_utils";
-import { usePress } from "./press";
+import { Pressable } from "./pressable";
 import { linearGradient, rimmed } from "./surfaces";
-import "./controls.css";
 
 export const LongGlossyButtonColorOptions = { GREEN: "GREEN", ORANGE: "ORANGE", PINK: "PINK" } as const;
 export type LongGlossyButtonColorOptions =
@@ -37,32 +36,26 @@ export interface LongGlossyButtonProps {
 /** The main action button: fills what its parent gives it, up to 50 high. */
 export function LongGlossyButton({ color, onPressed, children, label }: LongGlossyButtonProps) {
   const [colors] = useState(() => COLORS[color]);
-  const { pressed, handlers } = usePress(onPressed);
   const body = linearGradient("to top right", colors.body);
   const shading = [SIDE_SHADING, TOP_BOTTOM_SHADING];
   return (
-    <button
-      type="button"
-      class="neu-control"
-      aria-label={label}
-      {...handlers}
-      style={{
+    <Pressable
+      label={label}
+      onPressed={onPressed}
+      look={(pressed) => ({
         ...rimmed(
           1,
           linearGradient("to bottom", colors.rim, pressed ? 0.2 : 0),
           ...(pressed ? [PRESSED_VEIL, ...shading, body] : [...shading, body]),
         ),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
         width: "100%",
         // A parent of fixed height (a 30 × 30 box) shrinks it; elsewhere it is 50 high.
         height: "50px",
         maxHeight: "100%",
         borderRadius: "10px",
-      }}
+      })}
     >
-      <span style={{ display: "flex", opacity: pressed ? 0.9 : 1 }}>{children}</span>
-    </button>
+      {(pressed) => <span style={{ display: "flex", opacity: pressed ? 0.9 : 1 }}>{children}</span>}
+    </Pressable>
   );
 }

@@ -1,8 +1,7 @@
 import type { ComponentChildren, CSSProperties } from "preact";
 import { BLACK, ColorUtils, WHITE } from "./ui_utils";
-import { usePress } from "./press";
+import { Pressable } from "./pressable";
 import { linearGradient } from "./surfaces";
-import "./controls.css";
 
 export const NeuButtonMaterial = { PLAIN: "PLAIN", GLOSSY: "GLOSSY" } as const;
 export type NeuButtonMaterial = (typeof NeuButtonMaterial)[keyof typeof NeuButtonMaterial];
@@ -45,25 +44,18 @@ export interface NeuButtonProps {
 }
 
 export function NeuButton({ width, surface, onPressed, children }: NeuButtonProps) {
-  const { pressed, handlers } = usePress(onPressed);
-  const depth = pressed ? PRESSED_DEPTH : 0;
   return (
-    <button
-      type="button"
-      class="neu-control"
-      {...handlers}
-      style={{
-        ...surfaceStyle(surface, depth),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
+    <Pressable
+      onPressed={onPressed}
+      look={(pressed) => ({
+        ...surfaceStyle(surface, pressed ? PRESSED_DEPTH : 0),
         flex: "none",
         width: `${width}px`,
         height: "45px",
         borderRadius: "18px",
-      }}
+      })}
     >
-      <span style={{ opacity: pressed ? 0.8 : 1 }}>{children}</span>
-    </button>
+      {(pressed) => <span style={{ opacity: pressed ? 0.8 : 1 }}>{children}</span>}
+    </Pressable>
   );
 }

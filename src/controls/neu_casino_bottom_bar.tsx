@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { Styles } from "../styles";
-import { usePress } from "./press";
+import { Pressable } from "./pressable";
 import { FRAME_BORDER_COLOR, INSET_SHADOW } from "./surfaces";
 import { ColorUtils } from "./ui_utils";
 import "./controls.css";
@@ -21,20 +21,11 @@ export function NeuCasinoBottomBarItem({
   showDot,
   accessibleLabel,
 }: NeuCasinoBottomBarItemProps) {
-  const { pressed, handlers } = usePress(onPressed);
   return (
-    <button
-      type="button"
-      class="neu-control"
-      aria-label={accessibleLabel}
-      {...handlers}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        minWidth: "44px",
-        opacity: pressed ? 0.5 : 1,
-      }}
+    <Pressable
+      label={accessibleLabel}
+      onPressed={onPressed}
+      look={(pressed) => ({ flexDirection: "column", minWidth: "44px", opacity: pressed ? 0.5 : 1 })}
     >
       <span style={{ display: "flex", alignItems: "center", height: "18px" }}>{icon}</span>
       <span style={{ ...Styles.fontDefault(13, 0xff7c8594), marginTop: "5px" }}>{label}</span>
@@ -49,7 +40,7 @@ export function NeuCasinoBottomBarItem({
           visibility: showDot ? "visible" : "hidden",
         }}
       />
-    </button>
+    </Pressable>
   );
 }
 

@@ -1,7 +1,6 @@
 import type { ComponentChildren } from "preact";
-import { usePress } from "./press";
+import { Pressable } from "./pressable";
 import { BODY_COLORS, RIM_COLORS, linearGradient, rimmed } from "./surfaces";
-import "./controls.css";
 
 export interface NeuRoundedButtonProps {
   height: number;
@@ -16,29 +15,25 @@ export interface NeuRoundedButtonProps {
  * inline row) the percentage width falls back to the child's, so there it wraps its child.
  */
 export function NeuRoundedButton({ height, onPressed, children, label }: NeuRoundedButtonProps) {
-  const { pressed, handlers } = usePress(onPressed);
-  const darken = pressed ? 0.2 : 0;
   return (
-    <button
-      type="button"
-      class="neu-control"
-      aria-label={label}
-      {...handlers}
-      style={{
-        ...rimmed(
-          1.5,
-          linearGradient("to bottom left", RIM_COLORS, darken),
-          linearGradient("to bottom left", BODY_COLORS, darken),
-        ),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        width: "100%",
-        height: `${height}px`,
-        borderRadius: "20px",
+    <Pressable
+      label={label}
+      onPressed={onPressed}
+      look={(pressed) => {
+        const darken = pressed ? 0.2 : 0;
+        return {
+          ...rimmed(
+            1.5,
+            linearGradient("to bottom left", RIM_COLORS, darken),
+            linearGradient("to bottom left", BODY_COLORS, darken),
+          ),
+          width: "100%",
+          height: `${height}px`,
+          borderRadius: "20px",
+        };
       }}
     >
       {children}
-    </button>
+    </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import { mdiChat } from "@mdi/js";
 import { Icon } from "../../controls/icon";
-import { usePress } from "../../controls/press";
+import { Pressable } from "../../controls/pressable";
 import { ColorUtils } from "../../controls/ui_utils";
 import { Styles } from "../../styles";
 
@@ -8,18 +8,12 @@ const BADGE_RED = 0xffe53935;
 
 /** The round black chat button, with the number of unread messages on it while there are any. */
 export function ChatButton({ unread, onPressed }: { unread: number; onPressed: () => void }) {
-  const { pressed, handlers } = usePress(onPressed);
   return (
-    <button
-      type="button"
-      class="neu-control ludo-chat-button"
-      aria-label={unread > 0 ? `Chat, ${unread} unread` : "Chat"}
-      {...handlers}
-      style={{
-        position: "relative",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
+    <Pressable
+      class="ludo-chat-button"
+      label={unread > 0 ? `Chat, ${unread} unread` : "Chat"}
+      onPressed={onPressed}
+      look={(pressed) => ({
         width: "56px",
         height: "56px",
         borderRadius: "50%",
@@ -27,7 +21,7 @@ export function ChatButton({ unread, onPressed }: { unread: number; onPressed: (
         boxShadow: "0 6px 14px rgba(0, 0, 0, 0.55), inset 0 1px 0 rgba(255, 255, 255, 0.12)",
         transform: pressed ? "scale(0.94)" : undefined,
         transition: "transform 120ms ease-out",
-      }}
+      })}
     >
       <Icon path={mdiChat} size={26} color={Styles.white} />
       {unread > 0 && (
@@ -55,6 +49,6 @@ export function ChatButton({ unread, onPressed }: { unread: number; onPressed: (
           {unread}
         </span>
       )}
-    </button>
+    </Pressable>
   );
 }
