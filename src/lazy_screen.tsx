@@ -1,11 +1,9 @@
 import type { ComponentType, VNode } from "preact";
-import { mdiArrowLeft } from "@mdi/js";
 import { useEffect, useState } from "preact/hooks";
-import { Icon } from "./controls/icon";
 import { LongGlossyButton, LongGlossyButtonColorOptions } from "./controls/long_glossy_button";
 import { NeuBox } from "./controls/neu_box";
-import { NeuIconButton } from "./controls/neu_icon_button";
-import { ColorUtils } from "./controls/ui_utils";
+import { NeuBackButton } from "./controls/neu_back_button";
+import { NeuScreen } from "./controls/neu_screen";
 import { Styles } from "./styles";
 import { useBuildContext, useRoute } from "./toolkit";
 
@@ -21,22 +19,9 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
   const route = useRoute();
   const goBack = route && context.navigator.canPop() ? () => context.navigator.removeRoute(route) : undefined;
   return (
-    <main
-      style={{
-        flex: "1",
-        display: "flex",
-        flexDirection: "column",
-        background: ColorUtils.css(Styles.background),
-      }}
-    >
+    <NeuScreen>
       <header style={{ minHeight: "32px", padding: "20px" }}>
-        {goBack && (
-          <NeuIconButton
-            label="Back"
-            icon={<Icon path={mdiArrowLeft} size={20} color={Styles.lightGrey} />}
-            onPressed={goBack}
-          />
-        )}
+        {goBack && <NeuBackButton onPressed={goBack} />}
       </header>
       <div role="alert" style={{ padding: "40px 20px" }}>
         <NeuBox>
@@ -53,7 +38,7 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
           </div>
         </NeuBox>
       </div>
-    </main>
+    </NeuScreen>
   );
 }
 

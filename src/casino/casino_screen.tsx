@@ -1,7 +1,7 @@
 import { mdiPlus } from "@mdi/js";
-import { ColorUtils } from "../controls/ui_utils";
 import { Icon } from "../controls/icon";
 import { NeuRoundedButton } from "../controls/neu_rounded_button";
+import { NeuScreen } from "../controls/neu_screen";
 import type { Casino } from "../models";
 import { Styles } from "../styles";
 import { useBuildContext, useModel } from "../toolkit";
@@ -19,15 +19,7 @@ export function CasinoScreen({ casino }: { casino: Casino }) {
   const context = useBuildContext();
   const shown = model.casino;
   return (
-    <main
-      style={{
-        flex: "1",
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: ColorUtils.css(Styles.background),
-      }}
-    >
+    <NeuScreen>
       <CasinoHeader casino={shown} onBack={() => context.navigator.pop()} />
       <div style={{ padding: "10px 0 4px" }}>
         <GameTabBar
@@ -66,6 +58,6 @@ export function CasinoScreen({ casino }: { casino: Casino }) {
           open={(route) => void context.navigator.push(route)}
         />
       </div>
-    </main>
+    </NeuScreen>
   );
 }

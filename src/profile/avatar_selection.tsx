@@ -1,12 +1,13 @@
-import { mdiArrowLeft, mdiCheck } from "@mdi/js";
+import { mdiCheck } from "@mdi/js";
 import { useState } from "preact/hooks";
 import { avatarUrl } from "../avatar";
 import { Icon } from "../controls/icon";
 import { NeuIconButton } from "../controls/neu_icon_button";
-import { ColorUtils } from "../controls/ui_utils";
+import { NeuScreen, NeuScreenHeader } from "../controls/neu_screen";
 import { Styles } from "../styles";
 import { useBuildContext } from "../toolkit";
 import { AVATAR_FILES, Avatars } from "./avatars";
+import { PROFILE_TITLE } from "./user_profile_screen";
 import "./profile.css";
 
 /**
@@ -17,22 +18,19 @@ export function AvatarSelection({ picture }: { picture: string }) {
   const context = useBuildContext();
   const [selected, setSelected] = useState(picture);
   return (
-    <main class="profile-screen" style={{ background: ColorUtils.css(Styles.background) }}>
-      <header class="profile-header">
-        <NeuIconButton
-          label="Back"
-          icon={<Icon path={mdiArrowLeft} size={20} color={Styles.lightGrey} />}
-          onPressed={() => context.navigator.pop()}
-        />
-        <h1 class="profile-title" style={Styles.fontDefault(18, 0xff7c8594)}>
-          SELECT AVATAR
-        </h1>
-        <NeuIconButton
-          label="Done"
-          icon={<Icon path={mdiCheck} size={20} color={Styles.lightGrey} />}
-          onPressed={() => context.navigator.pop(selected)}
-        />
-      </header>
+    <NeuScreen>
+      <NeuScreenHeader
+        class="profile-header"
+        title="SELECT AVATAR"
+        titleStyle={PROFILE_TITLE}
+        actions={
+          <NeuIconButton
+            label="Done"
+            icon={<Icon path={mdiCheck} size={20} color={Styles.lightGrey} />}
+            onPressed={() => context.navigator.pop(selected)}
+          />
+        }
+      />
       <div class="avatar-grid" role="radiogroup" aria-label="Avatars">
         {AVATAR_FILES.map((file) => (
           <button
@@ -48,6 +46,6 @@ export function AvatarSelection({ picture }: { picture: string }) {
           </button>
         ))}
       </div>
-    </main>
+    </NeuScreen>
   );
 }

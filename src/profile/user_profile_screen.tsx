@@ -1,16 +1,18 @@
 import type { ComponentChildren } from "preact";
-import { mdiArrowLeft, mdiChevronRight, mdiPencil } from "@mdi/js";
+import { mdiChevronRight, mdiPencil } from "@mdi/js";
 import { Avatar } from "../avatar";
 import { Icon } from "../controls/icon";
-import { NeuIconButton } from "../controls/neu_icon_button";
-import { ColorUtils } from "../controls/ui_utils";
+import { NeuScreen, NeuScreenHeader } from "../controls/neu_screen";
 import type { User } from "../models";
 import { Styles } from "../styles";
-import { useBuildContext, useModel } from "../toolkit";
+import { useModel } from "../toolkit";
 import { UserProfileProvider } from "./user_profile_provider";
 import "./profile.css";
 
 const ROW_TEXT = 0xffdbe1ea;
+
+/** The profile screens' titles. */
+export const PROFILE_TITLE = { ...Styles.fontDefault(18, 0xff7c8594), letterSpacing: "1px" };
 
 function ProfileRow({
   title,
@@ -75,19 +77,9 @@ function ProfileDetails({ user, model }: { user: User; model: UserProfileProvide
 /** The signed-in user's avatar, name and phone, each changed on its own screen, and signing out. */
 export function UserProfileScreen() {
   const model = useModel((context) => new UserProfileProvider(context));
-  const context = useBuildContext();
   return (
-    <main class="profile-screen" style={{ background: ColorUtils.css(Styles.background) }}>
-      <header class="profile-header">
-        <NeuIconButton
-          label="Back"
-          icon={<Icon path={mdiArrowLeft} size={20} color={Styles.lightGrey} />}
-          onPressed={() => context.navigator.pop()}
-        />
-        <h1 class="profile-title" style={Styles.fontDefault(18, 0xff7c8594)}>
-          PROFILE
-        </h1>
-      </header>
+    <NeuScreen>
+      <NeuScreenHeader class="profile-header" title="PROFILE" titleStyle={PROFILE_TITLE} />
       {model.user ? (
         <ProfileDetails user={model.user} model={model} />
       ) : (
@@ -95,6 +87,6 @@ export function UserProfileScreen() {
           <span class="lazy-spinner" role="progressbar" aria-label="Loading your profile" />
         </div>
       )}
-    </main>
+    </NeuScreen>
   );
 }

@@ -1,10 +1,7 @@
 import type { ComponentChildren } from "preact";
-import { mdiArrowLeft } from "@mdi/js";
-import { Icon } from "../controls/icon";
 import { useKeyboardInset } from "../controls/keyboard_inset";
-import { NeuIconButton } from "../controls/neu_icon_button";
+import { NeuBackButton } from "../controls/neu_back_button";
 import { Styles } from "../styles";
-import { useBuildContext } from "../toolkit";
 import { LOGO_PICTURE } from "./logo_picture";
 import "./start.css";
 
@@ -13,16 +10,11 @@ import "./start.css";
  * so the form stays in view) and the form below it.
  */
 export function AuthLayout({ title, children }: { title: string; children: ComponentChildren }) {
-  const context = useBuildContext();
   const keyboardOpen = useKeyboardInset() > 0;
   return (
     <main class="auth-screen">
       <header class="auth-top-bar">
-        <NeuIconButton
-          label="Back"
-          icon={<Icon path={mdiArrowLeft} size={20} color={Styles.lightGrey} />}
-          onPressed={() => context.navigator.pop()}
-        />
+        <NeuBackButton />
       </header>
       <div class="auth-logo-area">
         {!keyboardOpen && <img class="auth-logo" {...LOGO_PICTURE} alt="Vostrel" width={240} />}

@@ -1,8 +1,7 @@
-import { mdiArrowLeft } from "@mdi/js";
 import { useLayoutEffect, useState } from "preact/hooks";
 import { Halvenor } from "../controls/glyphs";
 import { Icon } from "../controls/icon";
-import { NeuIconButton } from "../controls/neu_icon_button";
+import { NeuBackButton } from "../controls/neu_back_button";
 import { dropFocusOnTapAway } from "../lobby/tap_guards";
 import { LudoGameScreen } from "../ludo/table/ludo_game_screen";
 import { Styles } from "../styles";
@@ -19,9 +18,8 @@ export function TablesScreen() {
   return (
     <main class="tables-screen" onClick={dropFocusOnTapAway}>
       <header class="tables-header">
-        <NeuIconButton
+        <NeuBackButton
           label="Back to the lobby"
-          icon={<Icon path={mdiArrowLeft} size={20} color={Styles.lightGrey} />}
           onPressed={() => void context.navigator.pushNamedAndRemoveUntil("lobby", () => false)}
         />
         {controller && <TableTabs controller={controller} count={model.tables.length} />}

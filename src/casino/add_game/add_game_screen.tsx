@@ -1,18 +1,15 @@
 import type { ComponentChildren } from "preact";
-import { mdiArrowLeft } from "@mdi/js";
-import { Icon } from "../../controls/icon";
 import { LongGlossyButton, LongGlossyButtonColorOptions } from "../../controls/long_glossy_button";
 import { NeuBox } from "../../controls/neu_box";
-import { NeuIconButton } from "../../controls/neu_icon_button";
 import { NeuTextInputBox, NeuTextInputOptions } from "../../controls/neu_input_box";
+import { NeuScreen, NeuScreenHeader } from "../../controls/neu_screen";
 import { NeuRoundedTabBar } from "../../controls/neu_rounded_tabbar";
 import { NeuSlider, type NeuSliderProps } from "../../controls/neu_slider";
 import { NeuTabBar } from "../../controls/neu_tabbar";
-import { ColorUtils } from "../../controls/ui_utils";
 import type { Casino } from "../../models";
 import { AlertSnackbar } from "../../snackbar_alert";
 import { Styles } from "../../styles";
-import { useBuildContext, useModel, type TabController } from "../../toolkit";
+import { useModel, type TabController } from "../../toolkit";
 import { AddGameProvider, LUDO_VARIANTS, PLAYER_CHOICES } from "./add_game_provider";
 
 function tabLabels(controller: TabController, labels: readonly string[]) {
@@ -71,26 +68,14 @@ function AddButton({ model }: { model: AddGameProvider }) {
 /** The form that defines a new Ludo game for a club. */
 export function AddGameScreen({ casino }: { casino: Casino }) {
   const model = useModel((context) => new AddGameProvider(context, casino));
-  const context = useBuildContext();
   const { game } = model;
   return (
-    <main
-      style={{
-        flex: "1",
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: ColorUtils.css(Styles.background),
-      }}
-    >
-      <header style={{ flex: "none", display: "flex", alignItems: "center", gap: "16px", padding: "16px" }}>
-        <NeuIconButton
-          label="Back"
-          icon={<Icon path={mdiArrowLeft} size={20} color={Styles.lightGrey} />}
-          onPressed={() => context.navigator.pop()}
-        />
-        <h1 style={{ ...Styles.fontDefault(18, Styles.white), margin: 0 }}>Add Ludo Game</h1>
-      </header>
+    <NeuScreen>
+      <NeuScreenHeader
+        title="Add Ludo Game"
+        titleStyle={Styles.fontDefault(18, Styles.white)}
+        style={{ gap: "16px", padding: "16px" }}
+      />
       <div
         style={{
           flex: "1",
@@ -174,6 +159,6 @@ export function AddGameScreen({ casino }: { casino: Casino }) {
         </div>
       </div>
       <AlertSnackbar alert={model.alert} />
-    </main>
+    </NeuScreen>
   );
 }

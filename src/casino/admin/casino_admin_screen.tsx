@@ -1,9 +1,9 @@
 import type { ComponentChildren } from "preact";
-import { mdiArrowLeft, mdiPencil } from "@mdi/js";
+import { mdiPencil } from "@mdi/js";
 import { AlertDialog } from "../../alert_dialog";
 import { Icon } from "../../controls/icon";
 import { showNeuBottomSheet } from "../../controls/neu_bottom_sheet";
-import { NeuIconButton } from "../../controls/neu_icon_button";
+import { NeuScreen, NeuScreenHeader } from "../../controls/neu_screen";
 import { ColorUtils } from "../../controls/ui_utils";
 import { getCasinoDarkColor, type Casino } from "../../models";
 import { fractional } from "../../service";
@@ -72,15 +72,12 @@ export function CasinoAdminScreen({ casino }: { casino: Casino }) {
   };
 
   return (
-    <main class="admin-screen" style={{ background: ColorUtils.css(Styles.background) }}>
-      <header class="admin-header">
-        <NeuIconButton
-          label="Back"
-          icon={<Icon path={mdiArrowLeft} size={20} color={Styles.lightGrey} />}
-          onPressed={() => context.navigator.pop()}
-        />
-        <h1 style={{ ...Styles.fontDefault(18, 0xff7c8594), margin: 0 }}>Club Settings</h1>
-      </header>
+    <NeuScreen>
+      <NeuScreenHeader
+        class="admin-header"
+        title="Club Settings"
+        titleStyle={Styles.fontDefault(18, 0xff7c8594)}
+      />
       <div class="admin-rows">
         <SettingsRow title="Club Name" onTap={() => void model.startEditingName()}>
           <span class="admin-row-line">
@@ -105,6 +102,6 @@ export function CasinoAdminScreen({ casino }: { casino: Casino }) {
         </SettingsRow>
       </div>
       <AlertSnackbar alert={model.alert} />
-    </main>
+    </NeuScreen>
   );
 }

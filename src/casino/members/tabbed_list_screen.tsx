@@ -1,14 +1,12 @@
 import type { ComponentChildren } from "preact";
 import { useId } from "preact/hooks";
-import { mdiArrowLeft } from "@mdi/js";
-import { Icon } from "../../controls/icon";
 import { NeuBox } from "../../controls/neu_box";
-import { NeuIconButton } from "../../controls/neu_icon_button";
+import { NeuScreen, NeuScreenHeader } from "../../controls/neu_screen";
 import { NeuTabBar } from "../../controls/neu_tabbar";
 import { ColorUtils } from "../../controls/ui_utils";
 import { AlertSnackbar, type Alert } from "../../snackbar_alert";
 import { Styles } from "../../styles";
-import { useBuildContext, useListenable, type TabController } from "../../toolkit";
+import { useListenable, type TabController } from "../../toolkit";
 import { SwipePages } from "./swipe_pages";
 
 export interface TabSpec {
@@ -28,37 +26,25 @@ export interface TabbedListScreenProps {
 
 /** The frame of the club's member screens: a back arrow and title over tabs, and the swiped pages. */
 export function TabbedListScreen({ title, controller, tabs, pages, alert }: TabbedListScreenProps) {
-  const context = useBuildContext();
   useListenable(controller);
   return (
-    <main
-      style={{
-        flex: "1",
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: ColorUtils.css(Styles.background),
-      }}
-    >
-      <header style={{ flex: "none", padding: "calc(16px + env(safe-area-inset-top)) 16px 4px" }}>
-        <div style={{ display: "flex", alignItems: "center", gap: "14px", marginBottom: "14px" }}>
-          <NeuIconButton
-            label="Back"
-            icon={<Icon path={mdiArrowLeft} size={20} color={Styles.lightGrey} />}
-            onPressed={() => context.navigator.pop()}
-          />
-          <h1 style={{ ...Styles.fontBold(20, Styles.white), margin: 0 }}>{title}</h1>
-        </div>
+    <NeuScreen>
+      <NeuScreenHeader
+        title={title}
+        titleStyle={Styles.fontBold(20, Styles.white)}
+        style={{ gap: "14px", padding: "calc(16px + env(safe-area-inset-top)) 16px 14px" }}
+      />
+      <div style={{ flex: "none", padding: "0 16px 4px" }}>
         <NeuTabBar
           controller={controller}
           tabs={tabs.map((tab, index) => (
             <TabLabel key={tab.text} tab={tab} selected={index === controller.index} />
           ))}
         />
-      </header>
+      </div>
       <SwipePages controller={controller} pages={pages} />
       <AlertSnackbar alert={alert} />
-    </main>
+    </NeuScreen>
   );
 }
 

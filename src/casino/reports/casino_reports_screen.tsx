@@ -1,11 +1,9 @@
-import { mdiArrowLeft } from "@mdi/js";
 import { formatCompactMoney } from "../../controls/compact_number";
-import { Icon } from "../../controls/icon";
-import { NeuIconButton } from "../../controls/neu_icon_button";
+import { NeuScreen, NeuScreenHeader } from "../../controls/neu_screen";
 import { ColorUtils } from "../../controls/ui_utils";
 import type { Casino, CasinoStats, GameStats } from "../../models";
 import { Styles } from "../../styles";
-import { useBuildContext, useModel } from "../../toolkit";
+import { useModel } from "../../toolkit";
 import { COIN_PICTURE } from "../coin_amount";
 import { GameLogo } from "../game_logo";
 import { CasinoReportsProvider } from "./casino_reports_provider";
@@ -67,17 +65,14 @@ function Figures({ stats, games }: { stats: CasinoStats; games: readonly GameSta
 /** How a club did today: games run and profit made, in all and per game. */
 export function CasinoReportsScreen({ casino }: { casino: Casino }) {
   const model = useModel((context) => new CasinoReportsProvider(context, casino));
-  const context = useBuildContext();
   return (
-    <main class="reports-screen" style={{ background: ColorUtils.css(Styles.darkMax) }}>
-      <header class="reports-header" style={{ background: ColorUtils.css(Styles.darkDefault) }}>
-        <NeuIconButton
-          label="Back"
-          icon={<Icon path={mdiArrowLeft} size={20} color={Styles.lightGrey} />}
-          onPressed={() => context.navigator.pop()}
-        />
-        <h1 style={{ ...Styles.fontDefault(20, Styles.white), margin: 0 }}>Reports</h1>
-      </header>
+    <NeuScreen background={Styles.darkMax}>
+      <NeuScreenHeader
+        class="reports-header"
+        style={{ background: ColorUtils.css(Styles.darkDefault) }}
+        title="Reports"
+        titleStyle={Styles.fontDefault(20, Styles.white)}
+      />
       {model.stats && <Figures stats={model.stats} games={model.games} />}
       {model.loading && (
         <div class="reports-centre">
@@ -91,6 +86,6 @@ export function CasinoReportsScreen({ casino }: { casino: Casino }) {
           </p>
         </div>
       )}
-    </main>
+    </NeuScreen>
   );
 }

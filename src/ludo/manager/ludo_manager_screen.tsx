@@ -1,11 +1,11 @@
 import type { ComponentChildren } from "preact";
-import { mdiArrowLeft, mdiDeleteOutline, mdiTimerOutline } from "@mdi/js";
+import { mdiDeleteOutline, mdiTimerOutline } from "@mdi/js";
 import { AlertDialog } from "../../alert_dialog";
 import { COIN_PICTURE } from "../../casino/coin_amount";
 import { Icon } from "../../controls/icon";
 import { LongGlossyButton, LongGlossyButtonColorOptions } from "../../controls/long_glossy_button";
 import { NeuIconButton } from "../../controls/neu_icon_button";
-import { ColorUtils } from "../../controls/ui_utils";
+import { NeuScreen, NeuScreenHeader } from "../../controls/neu_screen";
 import type { Game } from "../../models";
 import { NoticeIcon } from "../../notice_board/notice_icon";
 import { ErrorSnackbar } from "../../snackbar_error";
@@ -108,41 +108,22 @@ export function LudoManagerScreen({ game }: { game: Game }) {
   const context = useBuildContext();
   const shown = model.game;
   return (
-    <main
-      style={{
-        flex: "1",
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: ColorUtils.css(Styles.background),
-      }}
-    >
-      <header style={{ flex: "none", display: "flex", alignItems: "center", gap: "12px", padding: "16px" }}>
-        <NeuIconButton
-          label="Back"
-          icon={<Icon path={mdiArrowLeft} size={20} color={Styles.lightGrey} />}
-          onPressed={() => context.navigator.pop()}
-        />
-        <h1
-          style={{
-            ...Styles.fontDefault(17, Styles.white),
-            flex: "1",
-            minWidth: 0,
-            margin: 0,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {`${shown.name ?? ""} (#${shown.id})`}
-        </h1>
-        <NeuIconButton
-          label="Delete game"
-          icon={<Icon path={mdiDeleteOutline} size={20} color={Styles.lightGrey} />}
-          onPressed={() => confirmDelete(context, model)}
-        />
-        <NoticeIcon color={Styles.lightGrey} />
-      </header>
+    <NeuScreen>
+      <NeuScreenHeader
+        title={`${shown.name ?? ""} (#${shown.id})`}
+        titleStyle={Styles.fontDefault(17, Styles.white)}
+        style={{ gap: "12px", padding: "16px" }}
+        actions={
+          <>
+            <NeuIconButton
+              label="Delete game"
+              icon={<Icon path={mdiDeleteOutline} size={20} color={Styles.lightGrey} />}
+              onPressed={() => confirmDelete(context, model)}
+            />
+            <NoticeIcon color={Styles.lightGrey} />
+          </>
+        }
+      />
       <GameInfo game={shown} />
       <div style={{ flex: "1", minHeight: 0, display: "flex", flexDirection: "column", padding: "0 16px" }}>
         {shown.deleted ? (
@@ -188,6 +169,6 @@ export function LudoManagerScreen({ game }: { game: Game }) {
         </div>
       )}
       <ErrorSnackbar message={model.errorText} />
-    </main>
+    </NeuScreen>
   );
 }
