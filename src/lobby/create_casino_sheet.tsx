@@ -4,6 +4,7 @@ import { Icon } from "../controls/icon";
 import { LongGlossyButton, LongGlossyButtonColorOptions } from "../controls/long_glossy_button";
 import { NeuSimpleBottomSheet, showNeuBottomSheet } from "../controls/neu_bottom_sheet";
 import { NeuIconButton } from "../controls/neu_icon_button";
+import { NeuPickerGrid } from "../controls/neu_picker_grid";
 import { NeuTextInputBox, NeuTextInputOptions } from "../controls/neu_input_box";
 import { CasinoColor, getCasinoGradient } from "../models";
 import { Styles } from "../styles";
@@ -43,7 +44,7 @@ export function CreateCasinoSheet({
   random?: RandomSource;
 }) {
   const [name] = useState(() => new TextEditingController(pickName(random)));
-  const [themeIndex, setThemeIndex] = useState(FIRST_THEME_INDEX);
+  const [theme, setTheme] = useState(THEME_ORDER[FIRST_THEME_INDEX]!);
   return (
     <NeuSimpleBottomSheet title="Create Club">
       <div class="lobby-sheet">
@@ -61,24 +62,20 @@ export function CreateCasinoSheet({
         <p class="lobby-sheet-label" style={Styles.fontDefault(14, Styles.lightGrey)}>
           Select a theme color
         </p>
-        <div class="theme-swatches" role="radiogroup" aria-label="Theme">
-          {THEME_ORDER.map((theme, index) => (
-            <button
-              key={theme}
-              type="button"
-              role="radio"
-              aria-checked={index === themeIndex}
-              aria-label={`Theme ${index + 1}`}
-              class={index === themeIndex ? "neu-control theme-swatch selected" : "neu-control theme-swatch"}
-              style={{ background: getCasinoGradient(theme)!.toCss() }}
-              onClick={() => setThemeIndex(index)}
-            />
-          ))}
-        </div>
+        <NeuPickerGrid
+          label="Theme"
+          options={THEME_ORDER}
+          selected={theme}
+          onSelect={setTheme}
+          optionLabel={(_, index) => `Theme ${index + 1}`}
+          gridClass="theme-swatches"
+          optionClass="theme-swatch"
+          optionStyle={(option) => ({ background: getCasinoGradient(option)!.toCss() })}
+        />
         <div class="lobby-sheet-action">
           <LongGlossyButton
             color={LongGlossyButtonColorOptions.ORANGE}
-            onPressed={() => void model.startCasino(panel, name.text, THEME_ORDER[themeIndex]!)}
+            onPressed={() => void model.startCasino(panel, name.text, theme)}
           >
             <span style={Styles.fontDefault(16, Styles.white)}>Create</span>
           </LongGlossyButton>

@@ -3,6 +3,7 @@ import { useState } from "preact/hooks";
 import { avatarUrl } from "../avatar";
 import { Icon } from "../controls/icon";
 import { NeuIconButton } from "../controls/neu_icon_button";
+import { NeuPickerGrid } from "../controls/neu_picker_grid";
 import { NeuScreen, NeuScreenHeader } from "../controls/neu_screen";
 import { Styles } from "../styles";
 import { useBuildContext } from "../toolkit";
@@ -31,21 +32,16 @@ export function AvatarSelection({ picture }: { picture: string }) {
           />
         }
       />
-      <div class="avatar-grid" role="radiogroup" aria-label="Avatars">
-        {AVATAR_FILES.map((file) => (
-          <button
-            key={file}
-            type="button"
-            role="radio"
-            aria-checked={file === selected}
-            aria-label={file.replace(/\.jpg$/, "").replace("_", " ")}
-            class={file === selected ? "neu-control avatar-tile selected" : "neu-control avatar-tile"}
-            onClick={() => setSelected(file)}
-          >
-            <Avatars asset={avatarUrl(file)} />
-          </button>
-        ))}
-      </div>
+      <NeuPickerGrid
+        label="Avatars"
+        options={AVATAR_FILES}
+        selected={selected}
+        onSelect={setSelected}
+        optionLabel={(file) => file.replace(/\.jpg$/, "").replace("_", " ")}
+        gridClass="avatar-grid"
+        optionClass="avatar-tile"
+        renderOption={(file) => <Avatars asset={avatarUrl(file)} />}
+      />
     </NeuScreen>
   );
 }

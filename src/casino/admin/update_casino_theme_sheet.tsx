@@ -1,6 +1,7 @@
 import { useState } from "preact/hooks";
 import { LongGlossyButton, LongGlossyButtonColorOptions } from "../../controls/long_glossy_button";
 import { NeuSimpleBottomSheet } from "../../controls/neu_bottom_sheet";
+import { NeuPickerGrid } from "../../controls/neu_picker_grid";
 import { CasinoColor, getCasinoGradient } from "../../models";
 import { THEME_ORDER } from "../../lobby/create_casino_sheet";
 import { Styles } from "../../styles";
@@ -18,21 +19,18 @@ export function UpdateCasinoThemeSheet({ model }: { model: CasinoAdminProvider }
     <NeuSimpleBottomSheet title="Update Club Color">
       <div class="theme-sheet">
         <p style={{ ...Styles.fontBold(12, LABEL_COLOR), margin: 0 }}>Select a theme color</p>
-        <div class="theme-sheet-grid" role="radiogroup" aria-label="Theme">
-          {THEME_ORDER.map((theme) => (
-            <button
-              key={theme}
-              type="button"
-              role="radio"
-              aria-checked={theme === selected}
-              aria-label={themeName(theme)}
-              class={theme === selected ? "neu-control theme-frame selected" : "neu-control theme-frame"}
-              onClick={() => setSelected(theme)}
-            >
-              <span class="theme-frame-swatch" style={{ background: getCasinoGradient(theme)!.toCss() }} />
-            </button>
-          ))}
-        </div>
+        <NeuPickerGrid
+          label="Theme"
+          options={THEME_ORDER}
+          selected={selected}
+          onSelect={setSelected}
+          optionLabel={themeName}
+          gridClass="theme-sheet-grid"
+          optionClass="theme-frame"
+          renderOption={(theme) => (
+            <span class="theme-frame-swatch" style={{ background: getCasinoGradient(theme)!.toCss() }} />
+          )}
+        />
         <LongGlossyButton
           color={LongGlossyButtonColorOptions.GREEN}
           onPressed={() => void model.updateCasinoTheme(context, selected)}
