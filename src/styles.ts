@@ -34,6 +34,17 @@ export const Styles = {
     );
   },
 
+  /** Text kept to one line, cut with an ellipsis where it runs out of room. */
+  oneLine: { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as CSSProperties,
+  /** Text kept to `count` lines, the last cut with an ellipsis. */
+  lines: (count: number): CSSProperties => ({
+    display: "-webkit-box",
+    WebkitBoxOrient: "vertical",
+    WebkitLineClamp: count,
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+  }),
+
   roundedCornerCard: (color: Color, radius: number): CSSProperties => ({
     background: ColorUtils.css(color),
     borderRadius: `${radius}px`,

@@ -49,11 +49,7 @@ export function TipsWidget({ image, title, description, url }: TipsWidgetProps) 
       <div
         style={{
           ...Styles.fontDefault(12, Styles.lightGrey),
-          display: "-webkit-box",
-          WebkitBoxOrient: "vertical",
-          WebkitLineClamp: 2,
-          overflow: "hidden",
-          textOverflow: "ellipsis",
+          ...Styles.lines(2),
         }}
       >
         {description}

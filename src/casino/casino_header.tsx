@@ -83,10 +83,7 @@ export function CasinoHeader({ casino, onBack }: { casino: Casino; onBack: () =>
             ...Styles.fontBold(26, ink),
             margin: 0,
             lineHeight: 1.15,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...Styles.lines(2),
           }}
         >
           {casino.name ?? ""}

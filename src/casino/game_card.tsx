@@ -42,9 +42,7 @@ export function GameCard({ game, onTap }: GameCardProps) {
           <span
             style={{
               ...Styles.font(16, Styles.white, 600),
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
+              ...Styles.oneLine,
             }}
           >
             {game.name ?? ""}

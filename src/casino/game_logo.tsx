@@ -40,9 +40,7 @@ export function GameLogo({ kind, variant, size = 56 }: GameLogoProps) {
             textAlign: "center",
             letterSpacing: "0.5px",
             lineHeight: 1.2,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
+            ...Styles.oneLine,
           }}
         >
           {variant.toUpperCase()}

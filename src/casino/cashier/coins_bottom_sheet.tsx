@@ -87,9 +87,7 @@ function FigureLine({ label, value }: { label: string; value: string }) {
             ...Styles.font(14, Styles.white, 600),
             width: "120px",
             textAlign: "right",
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
+            ...Styles.oneLine,
           }}
         >
           {value}

@@ -55,9 +55,7 @@ export function RowTitle({ children }: { children: ComponentChildren }) {
     <span
       style={{
         ...Styles.font(14, Styles.white, 700),
-        whiteSpace: "nowrap",
-        overflow: "hidden",
-        textOverflow: "ellipsis",
+        ...Styles.oneLine,
       }}
     >
       {children}

@@ -19,10 +19,7 @@ export function PendingTile({ member, model }: { member: Member; model: CasinoMe
         <span
           style={{
             ...Styles.font(10, Styles.lightGrey, 600),
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...Styles.lines(2),
             overflowWrap: "anywhere",
           }}
         >

@@ -28,9 +28,7 @@ function WaitingPlayer({ player }: { player: Player }) {
           padding: "1px 6px",
           borderRadius: "4px",
           background: "rgba(16, 28, 42, 0.85)",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
+          ...Styles.oneLine,
         }}
       >
         {name}

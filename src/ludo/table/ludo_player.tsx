@@ -90,9 +90,7 @@ export function LudoPlayer({
             style={{
               ...Styles.font(14, Styles.lightGrey, 600),
               maxWidth: "100%",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
+              ...Styles.oneLine,
             }}
           >
             {name}

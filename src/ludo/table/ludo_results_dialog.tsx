@@ -90,9 +90,7 @@ function ResultRow({ player }: { player: Player }) {
             ...Styles.font(15, Styles.white, 600),
             flex: "1",
             minWidth: 0,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
+            ...Styles.oneLine,
           }}
         >
           {player.display ?? ""}
