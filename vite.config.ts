@@ -85,7 +85,8 @@ export default defineConfig({
       // A new build waits until every window of the old one has closed, then serves the next start:
       // a window that is still open keeps the files it started with.
       registerType: "prompt",
-      injectRegister: "inline",
+      // main.tsx registers it once the first screen has its answer.
+      injectRegister: false,
       // The installer fetches the icons itself; the precache needs none of them.
       includeManifestIcons: false,
       manifest: {

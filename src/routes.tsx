@@ -1,3 +1,4 @@
+import { afterPaintAtIdle } from "./after_paint";
 import { prepareCompactFormats } from "./controls/compact_number";
 import { pageRoute, type Route } from "./toolkit";
 import { lazyScreen } from "./lazy_screen";
@@ -17,7 +18,10 @@ export const Routes = {
   /** Asks for one value; closes with the text, or with nothing when the user goes back. */
   enterText: (label: string, value: string): Route<string> =>
     pageRoute<string>(() => enterText.view({ label, value })),
-  /** Readies the signed-in shell and its number formats while the user decides, once the screen has painted. */
+  /**
+   * Readies the signed-in shell and its number formats while the user decides, once the screen has
+   * painted: loading and running a screen's code is one long task.
+   */
   preloadSignedIn: (): void => {
     afterPaintAtIdle(() =>
       lobbyRoot.preload().then(
@@ -27,15 +31,3 @@ export const Routes = {
     );
   },
 };
-
-// Loading and running a screen's code is one long task; in an idle moment after a paint it holds up
-// nothing the user is waiting for. Without idle callbacks (Safari) a short pause stands in, and without
-// frames (Node) a timer.
-function afterPaintAtIdle(task: () => void): void {
-  const atIdle = () => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2000 });
-    else setTimeout(task, 200);
-  };
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(atIdle));
-  else setTimeout(atIdle);
-}

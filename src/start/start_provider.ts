@@ -12,8 +12,9 @@ let earlyAnswer: Promise<UserResponse> | undefined;
  * Asks who the stored token belongs to before the first screen is built: the answer waits on storage
  * and the network, not on rendering. The first StartProvider takes it instead of asking again.
  */
-export function checkStoredTokenEarly(service: VostrelService): void {
+export function checkStoredTokenEarly(service: VostrelService): Promise<UserResponse> {
   earlyAnswer = service.me();
+  return earlyAnswer;
 }
 
 function takeEarlyAnswer(): Promise<UserResponse> | undefined {
