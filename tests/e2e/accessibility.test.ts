@@ -12,6 +12,7 @@ import {
   finishATable,
   fullClub,
   openClub,
+  pageInView,
   seatNearTheEnd,
   type OwnedClub,
   type PlayingClub,
@@ -238,7 +239,7 @@ async function visitSection(
 async function visitRequests(page: Page, club: OwnedClub | Promise<OwnedClub>): Promise<void> {
   await visitSection(page, club, "Members", "Players");
   await page.getByRole("tab", { name: /Pending/ }).tap();
-  await page.getByText("From the chess club").waitFor();
+  await pageInView(page, "Requests");
 }
 
 async function openCashierRow(page: Page, service: RunningService): Promise<void> {

@@ -185,6 +185,13 @@ export async function finishATable(service: RunningService, club: PlayingClub): 
     .toMatchObject({ games: 1, profits: (2 * club.buyIn) / 10 });
 }
 
+/** Waits until the swiped page under `heading` has come to rest in view: its card starts 9 from the left. */
+export async function pageInView(page: Page, heading: string): Promise<void> {
+  const box = page.getByRole("heading", { name: heading });
+  await expect.poll(async () => Math.round((await box.boundingBox())?.x ?? -1)).toBe(9);
+  await still(page);
+}
+
 /** From the lobby, opens the club's screen and waits for its name. */
 export async function openClub(page: Page, clubName: string): Promise<void> {
   await page.locator(".casino-card", { hasText: clubName }).tap();

@@ -96,8 +96,11 @@ export function settle(page: Page): Promise<void> {
   );
 }
 
-/** Waits until every page and panel that moves in or out has come to rest. */
-export async function still(page: Page): Promise<void> {
+/**
+ * Waits until every page, panel and dialog that moves in or out has come to rest; given a name, then
+ * saves the screen for a person to look at.
+ */
+export async function still(page: Page, shot?: string): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -107,6 +110,7 @@ export async function still(page: Page): Promise<void> {
     ),
   );
   await settle(page);
+  if (shot) await snapshot(page, shot);
 }
 
 /** Taps "Guest User" on the start screen and waits for the lobby. */
@@ -115,13 +119,23 @@ export async function enterAsGuest(page: Page): Promise<void> {
   await page.getByText("MY CLUBS").waitFor({ timeout: 10_000 });
 }
 
-/** Signs in from the start screen with the given account and waits for the lobby. */
-export async function signIn(page: Page, username: string, password = "secret-pass"): Promise<void> {
-  await page.getByText("Login", { exact: true }).locator("visible=true").tap();
+/** From the start screen, opens the sign-in or sign-up form, sends the account and waits for the lobby. */
+async function enterWithAccount(page: Page, form: string, send: string, username: string, password: string) {
+  await page.getByText(form, { exact: true }).locator("visible=true").tap();
   await page.getByLabel("Username").locator("visible=true").fill(username);
   await page.getByLabel("Password").locator("visible=true").fill(password);
-  await page.getByText("Sign in", { exact: true }).locator("visible=true").tap();
+  await page.getByText(send, { exact: true }).locator("visible=true").tap();
   await page.getByText("MY CLUBS").waitFor({ timeout: 10_000 });
+}
+
+/** Signs in from the start screen with the given account and waits for the lobby. */
+export function signIn(page: Page, username: string, password = "secret-pass"): Promise<void> {
+  return enterWithAccount(page, "Login", "Sign in", username, password);
+}
+
+/** Signs a new account up from the start screen and waits for the lobby. */
+export function signUpOnPhone(page: Page, username: string, password = "secret-pass"): Promise<void> {
+  return enterWithAccount(page, "Sign Up", "Sign Up", username, password);
 }
 
 /**
