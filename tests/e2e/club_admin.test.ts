@@ -1,55 +1,20 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { call, freshName, signUp, userIdOf } from "../../service/testing";
-import { openPhone, settle, snapshot, useAppSession } from "./harness";
+import { call, freshName, signUp } from "../../service/testing";
+import { askToJoin, createClub, openClub, pageInView } from "./clubs_testing";
+import { openPhone, signIn, snapshot, still, useAppSession } from "./harness";
 
 const app = useAppSession();
 
-const PASSWORD = "secret-pass";
 const CLUB = "Copper Kettle";
 
 /** An owner of a fresh club, and a player who has asked to join it with a note. */
 async function clubWithRequest() {
   const owner = freshName("owner");
-  const ownerToken = await signUp(app.service, owner, PASSWORD);
-  const created = await call(app.service, "/casinos", {
-    token: ownerToken,
-    form: { name: CLUB, color: "3" },
-  });
-  const casinoId = (created.body.result as { id: number }).id;
-  const player = freshName("vera");
-  const playerToken = await signUp(app.service, player, PASSWORD);
-  await call(app.service, `/casino/${casinoId}/members`, {
-    token: playerToken,
-    form: { note: "From the chess club" },
-  });
-  return { owner, ownerToken, casinoId, player, playerId: await userIdOf(app.service, playerToken) };
-}
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.getByText("Login", { exact: true }).locator("visible=true").tap();
-  await page.getByLabel("Username").locator("visible=true").fill(username);
-  await page.getByLabel("Password").locator("visible=true").fill(PASSWORD);
-  await page.getByText("Sign in", { exact: true }).locator("visible=true").tap();
-  await expect.poll(() => page.getByText("MY CLUBS").isVisible(), { timeout: 10_000 }).toBe(true);
-}
-
-/** Waits until every page and panel that moves in or out has come to rest. */
-async function still(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  await settle(page);
-}
-
-async function openClub(page: Page): Promise<void> {
-  await page.locator(".casino-card", { hasText: CLUB }).tap();
-  await expect.poll(() => page.getByRole("heading", { name: CLUB }).isVisible()).toBe(true);
+  const ownerToken = await signUp(app.service, owner);
+  const casinoId = await createClub(app.service, ownerToken, CLUB, "3");
+  const player = await askToJoin(app.service, casinoId, freshName("vera"), "From the chess club");
+  return { owner, ownerToken, casinoId, player: player.username, playerId: player.userId };
 }
 
 async function openSection(page: Page, label: "Members" | "Cashier", heading: string): Promise<void> {
@@ -61,20 +26,13 @@ async function openSection(page: Page, label: "Members" | "Cashier", heading: st
   await still(page);
 }
 
-/** Waits until the page under `heading` has come to rest in view: its card starts 9 from the left. */
-async function pageInView(page: Page, heading: string): Promise<void> {
-  const box = page.getByRole("heading", { name: heading });
-  await expect.poll(async () => Math.round((await box.boundingBox())?.x ?? -1)).toBe(9);
-  await still(page);
-}
-
 async function back(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Back" }).locator("visible=true").tap();
   await still(page);
 }
 
 /** The coin panel's three figures, label by label. */
-function figures(page: Page): Promise<Record<string, string>> {
+function figures(page: Page): Promise<Record<string, string | undefined>> {
   return page.evaluate(() =>
     Object.fromEntries(
       Array.from(document.querySelectorAll("dt"), (term) => [
@@ -99,7 +57,7 @@ describe("running a club", () => {
     const { owner, ownerToken, casinoId, player, playerId } = await clubWithRequest();
     const { context, page } = await openPhone(app);
     await signIn(page, owner);
-    await openClub(page);
+    await openClub(page, CLUB);
 
     await openSection(page, "Members", "Players");
     const pendingTab = page.getByRole("tab", { name: /Pending/ });
@@ -134,8 +92,7 @@ describe("running a club", () => {
     await page.getByRole("button", { name: "Confirm" }).tap();
     await expect.poll(() => row.textContent()).toBe(`${player}Id: ${playerId}100`);
     expect(await clubCoins(ownerToken, casinoId, playerId)).toEqual({ club: 9895, player: 100 });
-    await still(page);
-    await snapshot(page, "cashier-sent");
+    await still(page, "cashier-sent");
 
     await page.getByRole("button", { name: "Claim Coins" }).tap();
     await expect.poll(() => page.getByRole("heading", { name: "Claim Coins" }).isVisible()).toBe(true);
@@ -143,8 +100,7 @@ describe("running a club", () => {
     expect(await figures(page)).toEqual({ "Total:": "NA", "Admin fees:": "NA", "New Balance:": "NA" });
     await page.getByLabel("No. of Coins").fill("50");
     expect(await figures(page)).toMatchObject({ "Total:": "50", "New Balance:": "9945.00" });
-    await still(page);
-    await snapshot(page, "cashier-claim");
+    await still(page, "cashier-claim");
     await page.getByRole("button", { name: "Confirm" }).tap();
     await expect.poll(() => row.textContent()).toBe(`${player}Id: ${playerId}50`);
     expect(await clubCoins(ownerToken, casinoId, playerId)).toEqual({ club: 9945, player: 50 });
@@ -153,7 +109,7 @@ describe("running a club", () => {
     // The member sees the coins that are left in the club's header.
     const member = await openPhone(app);
     await signIn(member.page, player);
-    await openClub(member.page);
+    await openClub(member.page, CLUB);
     await expect.poll(() => member.page.getByTestId("member-balance").textContent()).toBe("50");
     await member.context.close();
   });

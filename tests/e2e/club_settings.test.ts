@@ -1,102 +1,28 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { getCasinoGradient, CasinoColor, MemberType } from "../../src/models";
-import { seatAtPosition } from "../../service/tables/testing";
-import { call, freshName, signUp, userIdOf } from "../../service/testing";
-import { openPhone, settle, snapshot, useAppSession } from "./harness";
+import { getCasinoGradient, CasinoColor } from "../../src/models";
+import { clubWithPlayers, finishATable, joinClub, openClub } from "./clubs_testing";
+import { openPhone, signIn, still, useAppSession } from "./harness";
 
 // The owner renames and re-themes a club, reads the day's report of a table that finished and disbands
 // the club; a member changes their avatar, name and phone and signs out. All against the real service.
 
 const app = useAppSession();
 
-const PASSWORD = "secret-pass";
 const CLUB = "Juniper Hall";
-const BUY_IN = 100;
-
-async function join(casinoId: number, ownerToken: string, prefix: string) {
-  const username = freshName(prefix);
-  const token = await signUp(app.service, username, PASSWORD);
-  await call(app.service, `/casino/${casinoId}/members`, { token, form: { note: "Count me in" } });
-  const requests = await call(app.service, `/casino/${casinoId}/members`, {
-    token: ownerToken,
-    query: { kind: String(MemberType.PENDING) },
-  });
-  for (const { id } of requests.body.result as { id: string }[]) {
-    await call(app.service, `/casino/${casinoId}/member/${id}`, {
-      token: ownerToken,
-      form: { kind: String(MemberType.REGULAR) },
-    });
-  }
-  return { username, token, userId: await userIdOf(app.service, token) };
-}
 
 /** An owner's club with a member, and one table of its game played to the end today by two others. */
 async function clubWithAFinishedTable() {
-  const owner = freshName("owner");
-  const ownerToken = await signUp(app.service, owner, PASSWORD);
-  const created = await call(app.service, "/casinos", {
-    token: ownerToken,
-    form: { name: CLUB, color: "1" },
+  const club = await clubWithPlayers(app.service, {
+    clubName: CLUB,
+    color: "1",
+    players: ["ann", "ben"],
+    coins: 500,
+    game: { name: "Evening Duel", variant: "all-in" },
   });
-  const casinoId = (created.body.result as { id: number }).id;
-  const member = await join(casinoId, ownerToken, "vera");
-  const players = [await join(casinoId, ownerToken, "ann"), await join(casinoId, ownerToken, "ben")];
-  for (const { userId } of players) {
-    const form = { amount: "500", casino_id: String(casinoId), to_user_id: String(userId) };
-    expect((await call(app.service, "/cashier/issue", { token: ownerToken, form })).body.code).toBe(200);
-  }
-  const game = {
-    kind: 0,
-    name: "Evening Duel",
-    min_buy_in: BUY_IN,
-    turn_time: 30,
-    timebank: 60,
-    variant: "all-in",
-  };
-  expect(
-    (await call(app.service, `/casino/${casinoId}/games`, { token: ownerToken, json: game })).body.code,
-  ).toBe(200);
-  const games = await call(app.service, `/casino/${casinoId}/games`, { token: ownerToken });
-  const gameId = (games.body.result as { id: number }[])[0]!.id;
-
-  // Red has rolled a one with its last pawn a step from home: the move ends the table.
-  const [red, yellow] = players;
-  const tableId = seatAtPosition(app.service, {
-    gameId,
-    userIds: [red!.userId, yellow!.userId],
-    layout: { board: { RED: "G5,G5,G5,G4" }, turn: "RED", dice: 1 },
-  });
-  app.service.tables.command(Number(tableId), red!.userId, { kind: "move", color: 1, pawn: 3 });
-  await expect
-    .poll(
-      async () =>
-        (await call(app.service, `/casino/${casinoId}/stats/global`, { token: ownerToken })).body.result,
-    )
-    .toMatchObject({ games: 1, profits: (2 * BUY_IN) / 10 });
-  return { owner, casinoId, gameId, member };
-}
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.getByText("Login", { exact: true }).locator("visible=true").tap();
-  await page.getByLabel("Username").locator("visible=true").fill(username);
-  await page.getByLabel("Password").locator("visible=true").fill(PASSWORD);
-  await page.getByText("Sign in", { exact: true }).locator("visible=true").tap();
-  await expect.poll(() => page.getByText("MY CLUBS").isVisible(), { timeout: 10_000 }).toBe(true);
-}
-
-/** Waits for every page, panel and dialog to come to rest, then saves the screen for a person to look at. */
-async function still(page: Page, shot?: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  await settle(page);
-  if (shot) await snapshot(page, shot);
+  const member = await joinClub(app.service, club.casinoId, club.ownerToken, "vera");
+  await finishATable(app.service, club);
+  return { owner: club.owner, gameId: club.gameId, member };
 }
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator("visible=true");
@@ -127,8 +53,7 @@ describe("club settings and the profile", () => {
     const { owner, gameId } = await clubWithAFinishedTable();
     const { context, page } = await openPhone(app);
     await signIn(page, owner);
-    await page.locator(".casino-card", { hasText: CLUB }).tap();
-    await expect.poll(() => page.getByRole("heading", { name: CLUB }).isVisible()).toBe(true);
+    await openClub(page, CLUB);
 
     await openSection(page, "Manage", "Club Settings");
     await still(page, "settings");
@@ -194,7 +119,7 @@ describe("club settings and the profile", () => {
     await still(page, "lobby");
 
     // Today's figures are for the owner and admins: a member is told they are unavailable.
-    await page.locator(".casino-card", { hasText: CLUB }).tap();
+    await openClub(page, CLUB);
     await openSection(page, "Data", "Reports");
     await expect.poll(() => page.getByRole("alert").textContent()).toBe("Unable to retrieve stats");
     expect(await page.getByRole("group", { name: "GAMES" }).count()).toBe(0);

@@ -2,8 +2,9 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { tableDice } from "../../service/ludo/dice";
 import { seatAtPosition } from "../../service/tables/testing";
-import { call, freshName, signUp, userIdOf } from "../../service/testing";
-import { openPhone, settle, snapshot, useAppSession } from "./harness";
+import { call, freshName, userIdOf } from "../../service/testing";
+import { joinClub, openClub } from "./clubs_testing";
+import { openPhone, signIn, signUpOnPhone, still, useAppSession } from "./harness";
 
 // A whole game from the lobby: a new user hosts a game and plays it with a bot to the results, while a
 // second member watches the game's manager. The dice are seeded so the test knows each roll before it is
@@ -30,35 +31,6 @@ async function tokenOf(username: string): Promise<string> {
   return reply.jwt;
 }
 
-/** Waits until every page and panel that moves in or out has come to rest. */
-async function still(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  await settle(page);
-}
-
-async function signUpOnPhone(page: Page, username: string): Promise<void> {
-  await shown(page.getByText("Sign Up", { exact: true })).tap();
-  await shown(page.getByLabel("Username")).fill(username);
-  await shown(page.getByLabel("Password")).fill(PASSWORD);
-  await shown(page.getByText("Sign Up", { exact: true })).tap();
-  await expect.poll(() => page.getByText("MY CLUBS").isVisible(), { timeout: 10_000 }).toBe(true);
-}
-
-async function signInOnPhone(page: Page, username: string): Promise<void> {
-  await shown(page.getByText("Login", { exact: true })).tap();
-  await shown(page.getByLabel("Username")).fill(username);
-  await shown(page.getByLabel("Password")).fill(PASSWORD);
-  await shown(page.getByText("Sign in", { exact: true })).tap();
-  await expect.poll(() => page.getByText("MY CLUBS").isVisible(), { timeout: 10_000 }).toBe(true);
-}
-
 /** Creates the club from the lobby and answers its number. */
 async function createClub(page: Page, name: string): Promise<number> {
   await page.getByRole("button", { name: "CREATE CLUB", exact: true }).tap();
@@ -67,11 +39,6 @@ async function createClub(page: Page, name: string): Promise<number> {
   const card = page.locator(".casino-card", { hasText: name });
   await expect.poll(() => card.isVisible()).toBe(true);
   return Number((await card.textContent())!.match(/#(\d+)/)![1]);
-}
-
-async function openClub(page: Page, name: string): Promise<void> {
-  await page.locator(".casino-card", { hasText: name }).tap();
-  await expect.poll(() => page.getByRole("heading", { name }).isVisible()).toBe(true);
 }
 
 /** Fills the add-game form from the club's "Host Game" and waits for the club to list the game. */
@@ -85,8 +52,7 @@ async function hostGame(page: Page, name: string): Promise<void> {
   await buyIn.pressSequentially(`${BUY_IN}.5x`);
   expect(await buyIn.inputValue()).toBe(`${BUY_IN}5`);
   await buyIn.press("Backspace");
-  await still(page);
-  await snapshot(page, "add-game");
+  await still(page, "add-game");
   await page.getByRole("button", { name: "Add New Game" }).tap();
   await expect.poll(() => shown(page.getByRole("button", { name: new RegExp(name) })).count()).toBe(1);
 }
@@ -125,19 +91,10 @@ async function rollAndMove(page: Page, own: string, pawn: string): Promise<void>
 
 /** The other member approved in the club, with coins, signed in on a phone of their own. */
 async function secondMember(clubId: number, ownerToken: string, issue: (userId: number) => Promise<unknown>) {
-  const member = freshName("member");
-  const memberToken = await signUp(app.service, member, PASSWORD);
-  await call(app.service, `/casino/${clubId}/members`, { token: memberToken, form: { note: "Hi" } });
-  const requests = await call(app.service, `/casino/${clubId}/members`, {
-    token: ownerToken,
-    query: { kind: "4" },
-  });
-  for (const { id } of requests.body.result as { id: string }[]) {
-    await call(app.service, `/casino/${clubId}/member/${id}`, { token: ownerToken, form: { kind: "3" } });
-  }
-  await issue(await userIdOf(app.service, memberToken));
+  const member = await joinClub(app.service, clubId, ownerToken, "member");
+  await issue(member.userId);
   const phone = await openPhone(app);
-  await signInOnPhone(phone.page, member);
+  await signIn(phone.page, member.username);
   return phone;
 }
 
@@ -171,8 +128,7 @@ describe("hosting a game", () => {
           .isVisible(),
       )
       .toBe(true);
-    await still(a.page);
-    await snapshot(a.page, "manager-empty");
+    await still(a.page, "manager-empty");
 
     const b = await secondMember(clubId, ownerToken, issue);
     await openClub(b.page, clubName);
@@ -181,8 +137,7 @@ describe("hosting a game", () => {
     await a.page.getByRole("button", { name: "REGISTER", exact: true }).tap();
     await expect.poll(() => a.page.getByRole("button", { name: "UNREGISTER" }).isVisible()).toBe(true);
     await expect.poll(() => waitingNames(b.page)).toEqual([owner]);
-    await still(b.page);
-    await snapshot(b.page, "manager-waitlist");
+    await still(b.page, "manager-waitlist");
 
     // RED (the host) rolls, the bot (YELLOW) rolls, and RED's second roll brings its last pawn exactly home.
     const listed = await call(app.service, `/casino/${clubId}/games`, { token: ownerToken });
@@ -207,13 +162,11 @@ describe("hosting a game", () => {
     const tile = b.page.getByTestId("table-tile");
     await expect.poll(() => tile.textContent()).toBe("#1RUNNING");
     expect(await tile.getByRole("img", { name: "Empty seat" }).count()).toBe(2);
-    await still(b.page);
-    await snapshot(b.page, "manager-table");
+    await still(b.page, "manager-table");
 
     await gotoTables(a.page);
     await expect.poll(() => a.page.locator(".ludo-player").count()).toBe(2);
-    await still(a.page);
-    await snapshot(a.page, "table");
+    await still(a.page, "table");
     await rollAndMove(a.page, `Red: ${owner}`, "Red pawn 4");
     await rollAndMove(a.page, `Red: ${owner}`, "Red pawn 4");
 
@@ -222,8 +175,7 @@ describe("hosting a game", () => {
     const rows = results.locator(".ludo-result-row");
     expect(await rows.first().textContent()).toContain(owner);
     expect(await rows.first().getByAltText("Winner").count()).toBe(1);
-    await still(a.page);
-    await snapshot(a.page, "results");
+    await still(a.page, "results");
 
     // The club's report for today: one game, and the club's share of its pot as its profit.
     await results.getByRole("button", { name: "Close" }).tap();
@@ -234,8 +186,7 @@ describe("hosting a game", () => {
     await expect.poll(() => games.allTextContents()).toEqual([`NORMALLantern Duel#${gameId}20.0`]);
     expect(await a.page.getByRole("group", { name: "GAMES" }).textContent()).toBe("1GAMES");
     expect(await a.page.getByRole("group", { name: "PROFITS" }).textContent()).toBe("20.0PROFITS");
-    await still(a.page);
-    await snapshot(a.page, "report");
+    await still(a.page, "report");
     await a.context.close();
     await b.context.close();
   }, 180_000);

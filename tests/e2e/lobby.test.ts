@@ -1,26 +1,7 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openPhone, snapshot, useAppSession } from "./harness";
+import { enterAsGuest, openPhone, still, useAppSession } from "./harness";
 
 const app = useAppSession();
-
-/** Takes the screenshot once every page and panel has finished moving in or out. */
-async function snapshotStill(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  await snapshot(page, name);
-}
-
-async function enterAsGuest(page: Page): Promise<void> {
-  await page.getByText("Guest User").tap();
-  await expect.poll(() => page.getByText("MY CLUBS").isVisible(), { timeout: 10_000 }).toBe(true);
-}
 
 describe("lobby", () => {
   it("lets one user create a club and another ask to join it by its number", async () => {
@@ -28,21 +9,21 @@ describe("lobby", () => {
     const b = await openPhone(app);
     await enterAsGuest(a.page);
     await expect.poll(() => a.page.getByText("NO CLUBS FOUND").isVisible()).toBe(true);
-    await snapshotStill(a.page, "lobby-empty");
+    await still(a.page, "lobby-empty");
 
     await a.page.getByRole("button", { name: "CREATE CLUB", exact: true }).tap();
     const name = a.page.getByLabel("Name", { exact: true });
     await expect.poll(() => name.inputValue()).toMatch(/^(Lucky|Big|Dhaansu|Awesome) Club$/);
     await a.page.getByRole("radio", { name: "Theme 7" }).tap();
     await name.fill("Night Owls");
-    await snapshotStill(a.page, "create-club-panel");
+    await still(a.page, "create-club-panel");
     await a.page.getByRole("button", { name: "Create", exact: true }).tap();
     const card = a.page.locator(".casino-card", { hasText: "Night Owls" });
     await expect.poll(() => card.isVisible()).toBe(true);
     await expect.poll(() => a.page.getByText("NO CLUBS FOUND").count()).toBe(0);
     const clubNumber = (await card.textContent())!.match(/#(\d+)/)![1]!;
     expect(await card.textContent()).toContain("owned");
-    await snapshotStill(a.page, "lobby-with-club");
+    await still(a.page, "lobby-with-club");
     await card.tap();
     await expect.poll(() => a.page.getByRole("heading", { name: "Night Owls" }).isVisible()).toBe(true);
     await a.page.getByRole("button", { name: "Back", exact: true }).tap();
@@ -53,7 +34,7 @@ describe("lobby", () => {
     await b.page.getByLabel("Club number").pressSequentially(`${clubNumber}x`);
     expect(await b.page.getByLabel("Club number").inputValue()).toBe(clubNumber);
     await b.page.getByLabel("Message to the club owner").fill("Ann from the chess club");
-    await snapshotStill(b.page, "join-club-panel");
+    await still(b.page, "join-club-panel");
     await b.page.getByRole("button", { name: "Request Access" }).tap();
     await expect
       .poll(() => b.page.getByText("Thank you. We have sent your request to the admin").isVisible())
@@ -61,7 +42,7 @@ describe("lobby", () => {
     const sent = b.page.getByText(`#${clubNumber}`, { exact: true });
     await expect.poll(() => sent.isVisible()).toBe(true);
     await expect.poll(() => b.page.getByText("Pending", { exact: true }).count()).toBe(1);
-    await snapshotStill(b.page, "lobby-sent-request");
+    await still(b.page, "lobby-sent-request");
 
     // The tip cards keep their width and cut their descriptions at two lines.
     const tip = b.page.getByRole("button", { name: /How to Play Poker/ });
@@ -88,7 +69,7 @@ describe("lobby", () => {
     await enterAsGuest(page);
     await page.goBack();
     await expect.poll(() => page.getByText("Are you sure you want to exit?").isVisible()).toBe(true);
-    await snapshotStill(page, "exit-dialog");
+    await still(page, "exit-dialog");
     await page.getByRole("button", { name: "No" }).tap();
     await expect.poll(() => page.getByText("Are you sure you want to exit?").count()).toBe(0);
     expect(page.url()).toBe(`${app.service.url}/`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { openPhone, PHONE, snapshot, useAppSession } from "./harness";
+import { enterAsGuest, openPhone, PHONE, snapshot, useAppSession } from "./harness";
 
 const app = useAppSession();
 
@@ -9,8 +9,7 @@ describe("start screen", () => {
     await expect.poll(() => page.getByText("Guest User").isVisible()).toBe(true);
     await expect.poll(() => page.getByText("Sign Up").isVisible()).toBe(true);
     await snapshot(page, "start-choices");
-    await page.getByText("Guest User").tap();
-    await expect.poll(() => page.getByText("MY CLUBS").isVisible(), { timeout: 10_000 }).toBe(true);
+    await enterAsGuest(page);
     await context.close();
   });
 

@@ -4,18 +4,16 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningService } from "../../service/app";
-import { MemberType } from "../../src/models";
 import { tableDice } from "../../service/ludo/dice";
 import { seatAtPosition } from "../../service/tables/testing";
-import { call, freshName, signUp, startTestService, userIdOf } from "../../service/testing";
-import { launchBrowser, openPhone, settle, snapshot } from "./harness";
+import { startTestService } from "../../service/testing";
+import { clubWithPlayers } from "./clubs_testing";
+import { launchBrowser, openPhone, signIn, snapshot, still } from "./harness";
 
 // Two players finish a game at the real tables page, while the service is stopped and started again on
 // the same data in the middle of it. The dice are seeded, so the test knows each roll before it is made.
 
-const PASSWORD = "secret-pass";
 const DICE_SEED = "table-1";
-const BUY_IN = 100;
 
 let browser: Browser;
 let service: RunningService;
@@ -39,73 +37,6 @@ afterAll(async () => {
   await service?.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
-
-interface Member {
-  username: string;
-  userId: number;
-}
-
-/** A club whose owner hosts a Ludo game, and two members with coins for its buy-in. */
-async function clubWithTwoPlayers(): Promise<{ gameId: number; players: [Member, Member] }> {
-  const owner = await signUp(service, freshName("owner"), PASSWORD);
-  const created = await call(service, "/casinos", {
-    token: owner,
-    form: { name: "Corner Club", color: "3" },
-  });
-  const casinoId = (created.body.result as { id: number }).id;
-  const players: Member[] = [];
-  for (const name of ["ann", "ben"]) {
-    const username = freshName(name);
-    const token = await signUp(service, username, PASSWORD);
-    const userId = await userIdOf(service, token);
-    await call(service, `/casino/${casinoId}/members`, { token, form: { note: "let me play" } });
-    const requests = await call(service, `/casino/${casinoId}/members`, {
-      token: owner,
-      query: { kind: String(MemberType.PENDING) },
-    });
-    for (const { id } of requests.body.result as { id: string }[]) {
-      await call(service, `/casino/${casinoId}/member/${id}`, {
-        token: owner,
-        form: { kind: String(MemberType.REGULAR) },
-      });
-    }
-    const issued = await call(service, "/cashier/issue", {
-      token: owner,
-      form: { amount: "1000", casino_id: String(casinoId), to_user_id: String(userId) },
-    });
-    expect(issued.body.code).toBe(200);
-    players.push({ username, userId });
-  }
-  const game = { kind: 0, name: "Last Round", min_buy_in: BUY_IN, turn_time: 30, timebank: 60 };
-  expect((await call(service, `/casino/${casinoId}/games`, { token: owner, json: game })).body.code).toBe(
-    200,
-  );
-  const games = await call(service, `/casino/${casinoId}/games`, { token: owner });
-  const gameId = (games.body.result as { id: number }[])[0]!.id;
-  return { gameId, players: players as [Member, Member] };
-}
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.getByText("Login", { exact: true }).locator("visible=true").tap();
-  await page.getByLabel("Username").locator("visible=true").fill(username);
-  await page.getByLabel("Password").locator("visible=true").fill(PASSWORD);
-  await page.getByText("Sign in", { exact: true }).locator("visible=true").tap();
-  await expect.poll(() => page.getByText("MY CLUBS").isVisible(), { timeout: 10_000 }).toBe(true);
-}
-
-/** Waits for every page, panel and dialog to come to rest, then saves the screen for a person to look at. */
-async function still(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  await settle(page);
-  await snapshot(page, name);
-}
 
 /** Every pawn on the board, by name, with where it is drawn. */
 function pawns(page: Page): Promise<string[]> {
@@ -139,7 +70,7 @@ async function rollAndMove(page: Page, own: string, pawn: string, shot: string):
 
 describe("a game at the tables page", () => {
   it("is played to its results by two players, with chat, through a restart of the service", async () => {
-    const { gameId, players } = await clubWithTwoPlayers();
+    const { gameId, players } = await clubWithPlayers(service);
     const [ann, ben] = await Promise.all([openPhone({ browser, service }), openPhone({ browser, service })]);
     await signIn(ann.page, players[0].username);
     await signIn(ben.page, players[1].username);
