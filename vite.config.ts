@@ -76,7 +76,7 @@ function precompress(): Plugin {
 }
 
 // In development the service runs beside Vite; everything Vite does not serve itself goes to it,
-// hubs included, so the client keeps talking to its own origin.
+// hubs included, so the client keeps talking to its own origin. Vite's own socket ("/?token=") stays.
 export default defineConfig({
   plugins: [
     preact(),
@@ -140,7 +140,7 @@ export default defineConfig({
   server: {
     port: 5173,
     proxy: {
-      "^/(?!@|src/|node_modules/|assets/|icons/|favicon\\.ico$|index\\.html$|$).*": {
+      "^/(?!@|src/|node_modules/|assets/|icons/|favicon\\.ico$|index\\.html$|$|\\?).*": {
         target: `http://127.0.0.1:${servicePort}`,
         ws: true,
       },
