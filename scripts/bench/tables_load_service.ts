@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startService } from "../../service/app";
 import { checkManager, foundClub, hostGame, payClub } from "../../service/clubs";
+import { DEFAULT_CONNECTION_CAPS } from "../../service/http/server_limits";
 import { GameKind } from "../../service/kinds";
 import { startTable } from "../../service/ludo";
 import type { BenchReady, BenchReport, BenchRequest } from "./tables_load_wire";
@@ -25,6 +26,8 @@ const service = await startService({
   bots: true,
   botPace: BENCH_PACE,
   clientDir: undefined,
+  // Every seat's socket comes from this one machine: far more than one address may open by default.
+  connectionCaps: { ...DEFAULT_CONNECTION_CAPS, perAddress: DEFAULT_CONNECTION_CAPS.total },
 });
 const { store, tables } = service;
 const bots = service.bots!;

@@ -21,6 +21,9 @@ export const MAX_FRAME_BYTES = 64 * 1024;
 export const MAX_SOCKETS_PER_USER = 16;
 // An open socket is use: its user's tokens do not lie idle while it stays open.
 const OPEN_SOCKETS_COUNT_AS_USE_MS = 60 * 60 * 1000;
+// Lines about sockets (refused, closed, junk), for all sockets together.
+const SERVER_LOG_BURST = 50;
+const SERVER_LOG_PER_MINUTE = 60;
 
 export interface HubServerOptions {
   tokens: AccessTokens;
@@ -35,7 +38,7 @@ export class HubServer {
   private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly heartbeat: Heartbeat;
   private readonly users = new UserSockets();
-  private readonly refusals: LimitedLog;
+  private readonly log: LimitedLog;
   private readonly stopListening: () => void;
   private readonly useTimer: ReturnType<typeof setInterval>;
 
@@ -44,7 +47,7 @@ export class HubServer {
     private readonly options: HubServerOptions,
   ) {
     this.heartbeat = new Heartbeat(() => this.sockets.clients, options.pingIntervalMs);
-    this.refusals = new LimitedLog(options.now);
+    this.log = new LimitedLog(options.now, SERVER_LOG_BURST, SERVER_LOG_PER_MINUTE);
     httpServer.on("upgrade", this.upgrade);
     this.stopListening = options.tokens.onEnded((userId) => this.users.closeAll(userId, "signed out"));
     this.useTimer = setInterval(() => {
@@ -92,6 +95,7 @@ export class HubServer {
       (hubSocket) => this.join(socket, hubSocket, address.hubName, userId),
       this.options.frameLimits,
       this.options.now,
+      this.log,
     );
   }
 
@@ -108,13 +112,13 @@ export class HubServer {
   }
 
   private refuse(socket: WebSocket, hubName: string | undefined, reason: string): undefined {
-    this.refusals.write(`Refused a connection to the hub ${JSON.stringify(hubName ?? "")}: ${reason}`);
+    this.log.write(`Refused a connection to the hub ${JSON.stringify(hubName ?? "")}: ${reason}`);
     socket.close(POLICY_VIOLATION, reason);
     return undefined;
   }
 
   private turnAway(stream: Duplex, { hubName }: HubAddress, status: 401 | 429 | 500, reason: string): void {
-    this.refusals.write(`Refused a connection to the hub ${JSON.stringify(hubName ?? "")}: ${reason}`);
+    this.log.write(`Refused a connection to the hub ${JSON.stringify(hubName ?? "")}: ${reason}`);
     stream.once("finish", () => stream.destroy());
     stream.end(`HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   }

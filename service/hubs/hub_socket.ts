@@ -6,6 +6,7 @@ import { TokenBucket } from "../limits/token_bucket";
 import type { HubSession } from "./hub_kind";
 
 const INTERNAL_ERROR = 1011;
+const CLOSING_GRACE_MS = 1000;
 export const POLICY_VIOLATION = 1008;
 
 /** How fast one socket may send: far above a player's frame or two a second, far below a flood. */
@@ -38,16 +39,22 @@ export class HubSocket {
     admit: (socket: HubSocket) => Promise<HubSession | undefined>,
     limits: FrameLimits,
     now: () => number,
+    /** The hub server's own limit on lines about sockets, which a client opening socket after socket reaches. */
+    private readonly serverLog: LimitedLog,
   ) {
     this.frames = new TokenBucket(limits.frameBurst, limits.framesPerSecond, now);
     this.patience = new TokenBucket(limits.droppedBeforeClose, 1, now);
-    this.junk = new LimitedLog(now);
+    this.junk = new LimitedLog(now, undefined, undefined, (line) => serverLog.write(line));
     this.work = this.admitted(admit);
     socket.on("message", (data, isBinary) => this.arrived(data, isBinary));
     socket.on("close", () => this.next(() => this.session?.leave(), this.logFailure("failed to leave")));
     // A frame that breaks the protocol or the size limit closes the socket; unheard, its error would end
-    // the process.
-    socket.on("error", (error) => this.junk.write(`The hub ${this.name} lost a socket: ${error.message}`));
+    // the process. The rest of such a frame (a megabyte, say) is not worth reading.
+    socket.on("error", (error) => {
+      serverLog.write(`The hub ${this.name} lost a socket: ${error.message}`);
+      // After the turn in which the socket library goes on reading to the close.
+      setImmediate(() => this.stopReading());
+    });
   }
 
   /** Sends one frame to the socket, unless it is closing. */
@@ -69,9 +76,16 @@ export class HubSocket {
       return;
     }
     if (!this.patience.take() && this.socket.readyState === WebSocket.OPEN) {
-      log(`The hub ${this.name} closed a socket that sent too many frames`);
+      this.serverLog.write(`The hub ${this.name} closed a socket that sent too many frames`);
       this.socket.close(POLICY_VIOLATION, "too many frames");
+      this.stopReading();
     }
+  }
+
+  /** Whatever else the socket sends is not even read; it has a moment to hear why it closes, then it goes. */
+  private stopReading(): void {
+    this.socket.pause();
+    setTimeout(() => this.socket.terminate(), CLOSING_GRACE_MS).unref();
   }
 
   private async admitted(admit: (socket: HubSocket) => Promise<HubSession | undefined>): Promise<void> {

@@ -9,7 +9,13 @@ export class LimitedLog {
   private readonly bucket: TokenBucket;
   private leftOut = 0;
 
-  constructor(now: () => number, burst = 10, perMinute = 6) {
+  constructor(
+    now: () => number,
+    burst = 10,
+    perMinute = 6,
+    /** Where the lines go: the log, or a wider limit such as the whole hub server's. */
+    private readonly output: (line: string) => void = log,
+  ) {
     this.bucket = new TokenBucket(burst, perMinute / 60, now);
   }
 
@@ -18,7 +24,7 @@ export class LimitedLog {
       this.leftOut += 1;
       return;
     }
-    log(this.leftOut > 0 ? `${line} (${this.leftOut} more like it not logged)` : line);
+    this.output(this.leftOut > 0 ? `${line} (${this.leftOut} more like it not logged)` : line);
     this.leftOut = 0;
   }
 }
