@@ -22,8 +22,7 @@ export const MAX_SOCKETS_PER_USER = 16;
 // An open socket is use: its user's tokens do not lie idle while it stays open.
 const OPEN_SOCKETS_COUNT_AS_USE_MS = 60 * 60 * 1000;
 // Lines about sockets (refused, closed, junk), for all sockets together.
-const SERVER_LOG_BURST = 50;
-const SERVER_LOG_PER_MINUTE = 60;
+const SERVER_LOG = { burst: 50, perMinute: 60 };
 
 export interface HubServerOptions {
   tokens: AccessTokens;
@@ -47,7 +46,7 @@ export class HubServer {
     private readonly options: HubServerOptions,
   ) {
     this.heartbeat = new Heartbeat(() => this.sockets.clients, options.pingIntervalMs);
-    this.log = new LimitedLog(options.now, SERVER_LOG_BURST, SERVER_LOG_PER_MINUTE);
+    this.log = new LimitedLog(options.now, SERVER_LOG);
     httpServer.on("upgrade", this.upgrade);
     this.stopListening = options.tokens.onEnded((userId) => this.users.closeAll(userId, "signed out"));
     this.useTimer = setInterval(() => {

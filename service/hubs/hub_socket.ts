@@ -44,7 +44,7 @@ export class HubSocket {
   ) {
     this.frames = new TokenBucket(limits.frameBurst, limits.framesPerSecond, now);
     this.patience = new TokenBucket(limits.droppedBeforeClose, 1, now);
-    this.junk = new LimitedLog(now, undefined, undefined, (line) => serverLog.write(line));
+    this.junk = new LimitedLog(now, undefined, (line) => serverLog.write(line));
     this.work = this.admitted(admit);
     socket.on("message", (data, isBinary) => this.arrived(data, isBinary));
     socket.on("close", () => this.next(() => this.session?.leave(), this.logFailure("failed to leave")));

@@ -11,8 +11,7 @@ export class LimitedLog {
 
   constructor(
     now: () => number,
-    burst = 10,
-    perMinute = 6,
+    { burst, perMinute }: { burst: number; perMinute: number } = { burst: 10, perMinute: 6 },
     /** Where the lines go: the log, or a wider limit such as the whole hub server's. */
     private readonly output: (line: string) => void = log,
   ) {
