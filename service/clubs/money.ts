@@ -4,7 +4,7 @@
 /** A whole number of hundredths of a coin. */
 export type Cents = number;
 
-export const CENTS_PER_COIN = 100;
+const CENTS_PER_COIN = 100;
 /** A fee rate in hundredths of a percent: 500 is 5 %. */
 export type BasisPoints = number;
 const BASIS_POINTS_PER_UNIT = 10_000;
@@ -14,9 +14,9 @@ const BASIS_POINTS_PER_UNIT = 10_000;
 export const MAX_AMOUNT_COINS = 1_000_000_000_000;
 const MAX_AMOUNT_CENTS = MAX_AMOUNT_COINS * CENTS_PER_COIN;
 
-export const AMOUNT_TOO_SMALL_TEXT = "Enter an amount of at least 0.01 coins";
-export const AMOUNT_TOO_PRECISE_TEXT = "An amount of coins has at most two decimals";
-export const AMOUNT_TOO_LARGE_TEXT = "Enter an amount of at most 1,000,000,000,000 coins";
+const AMOUNT_TOO_SMALL_TEXT = "Enter an amount of at least 0.01 coins";
+const AMOUNT_TOO_PRECISE_TEXT = "An amount of coins has at most two decimals";
+const AMOUNT_TOO_LARGE_TEXT = "Enter an amount of at most 1,000,000,000,000 coins";
 
 export function centsToCoins(cents: Cents): number {
   return cents / CENTS_PER_COIN;
@@ -32,12 +32,8 @@ export function coinsToCents(coins: number): Cents {
   return reading;
 }
 
-export type AmountReading =
-  | { ok: true; cents: Cents }
-  | {
-      ok: false;
-      refusal: typeof AMOUNT_TOO_SMALL_TEXT | typeof AMOUNT_TOO_PRECISE_TEXT | typeof AMOUNT_TOO_LARGE_TEXT;
-    };
+/** The hundredths read, or the text that tells the user why not. */
+type AmountReading = { ok: true; cents: Cents } | { ok: false; refusal: string };
 
 /** An amount the user typed, read exactly from its decimal text: at least 0.01, at most two decimals. */
 export function readAmount(text: string): AmountReading {
