@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
-import { defineConfig, type Plugin } from "vite";
+import { createServer, defineConfig, type Plugin } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 
@@ -29,6 +29,49 @@ function preloadFirstScreenFonts(weights: number[]): Plugin {
             attrs: { rel: "preload", as: "font", type: "font/woff2", href: `/${file}`, crossorigin: "" },
             injectTo: "head" as const,
           }));
+      },
+    },
+  };
+}
+
+/**
+ * Writes the start screen, as the app first draws it, into the page (scripts/prerender/), so that a
+ * phone paints it before the app's script has run.
+ */
+function prerenderStartScreen(): Plugin {
+  let root = process.cwd();
+  let mode = "production";
+  return {
+    name: "prerender-start-screen",
+    apply: "build",
+    configResolved(config) {
+      root = config.root;
+      mode = config.mode;
+    },
+    transformIndexHtml: {
+      order: "pre",
+      async handler(html) {
+        const mount = '<div id="app"></div>';
+        if (!html.includes(mount))
+          throw new Error("index.html has no empty app element for the start screen");
+        const server = await createServer({
+          root,
+          mode,
+          configFile: false,
+          plugins: [preact()],
+          logLevel: "error",
+          appType: "custom",
+          server: { middlewareMode: true, hmr: false, ws: false },
+          optimizeDeps: { noDiscovery: true, include: [] },
+        });
+        try {
+          const shell = (await server.ssrLoadModule("/scripts/prerender/start_shell.tsx")) as {
+            renderStartShell: () => string;
+          };
+          return html.replace(mount, `<div id="app">${shell.renderStartShell()}</div>`);
+        } finally {
+          await server.close();
+        }
       },
     },
   };
@@ -80,6 +123,7 @@ function precompress(): Plugin {
 export default defineConfig({
   plugins: [
     preact(),
+    prerenderStartScreen(),
     preloadFirstScreenFonts([300, 500, 600, 700, 800]),
     VitePWA({
       // A new build waits until every window of the old one has closed, then serves the next start:

@@ -1,5 +1,5 @@
 import { render } from "preact";
-import { afterPaintAtIdle } from "./after_paint";
+import { afterNextPaint, afterPaintAtIdle } from "./after_paint";
 import { APP_TITLE, createServices, VostrelApp } from "./app";
 import { log } from "./log";
 import { VostrelService } from "./service";
@@ -10,7 +10,12 @@ export function main(): void {
   document.title = APP_TITLE;
   const services = createServices();
   const firstAnswer = checkStoredTokenEarly(services.lookup(VostrelService));
-  render(<VostrelApp services={services} />, document.getElementById("app")!);
+  const root = document.getElementById("app")!;
+  const app = <VostrelApp services={services} />;
+  // The built page arrives with the start screen already drawn in it, which the phone paints before any
+  // script runs; the app takes those same elements over right after that first paint.
+  if (root.firstChild) afterNextPaint(() => render(app, root));
+  else render(app, root);
   // The worker's first install downloads the whole app: it waits until the first screen has its answer.
   void firstAnswer.then(() => afterPaintAtIdle(installServiceWorker));
 }

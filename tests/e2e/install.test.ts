@@ -130,6 +130,25 @@ describe("the installable app", () => {
     expect(pageHeaders["cache-control"]).toBe("no-cache");
   });
 
+  it("draws the start screen from the page itself, before any script runs, and the app takes it over", async () => {
+    const { service } = await serveCopy();
+    const still = await browser.newContext({ viewport: PHONE, javaScriptEnabled: false });
+    cleanups.push(() => still.close());
+    const page = await still.newPage();
+    await page.goto(service.url);
+    await expect.poll(() => page.getByText("Connecting to Servers...").isVisible()).toBe(true);
+    await expect.poll(() => page.getByAltText("Vostrel").isVisible()).toBe(true);
+    // The page cannot know its own address before it runs, so that line waits for the app.
+    expect((await page.locator("main p").first().textContent())?.trim()).toBe("");
+
+    const running = await (await newPhone()).newPage();
+    await running.route("**/me", () => undefined);
+    await running.goto(service.url);
+    await expect.poll(() => running.getByText(service.url, { exact: true }).isVisible()).toBe(true);
+    expect(await running.locator("main").count()).toBe(1);
+    expect(await running.getByText("Connecting to Servers...").count()).toBe(1);
+  });
+
   it("starts from its cache with the service stopped and says the service cannot be reached", async () => {
     const { service } = await serveCopy();
     const context = await newPhone();
