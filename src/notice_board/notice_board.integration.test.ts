@@ -14,6 +14,9 @@ import { createTestContext } from "../toolkit/testing";
 import type { TestContext } from "../toolkit/testing";
 import { NoticeBoardProvider } from "./notice_board_provider";
 
+// Only signs: the forged token's accounts are never asked.
+const NO_ACCOUNTS = { findById: () => undefined, revokeTokens: () => {}, noteActivity: () => {} };
+
 // The notice board against the in-process service, over real sockets. The service keeps its data in a
 // folder, so that it can be stopped and started again with the same accounts.
 
@@ -141,7 +144,7 @@ describe("the notice board against the local service", () => {
 
   it("hears nothing with a forged token", async () => {
     const client = await signedUpClient();
-    const forged = await new AccessTokens("not-the-service-secret", () => 0).issue(client.userId, 0);
+    const forged = await new AccessTokens("not-the-service-secret", NO_ACCOUNTS).issue(client.userId, 0);
     client.services.lookup(AppStorage)._setItem("jwt", forged);
     const { board } = openBoard(client);
     const heard: string[] = [];
