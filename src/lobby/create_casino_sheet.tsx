@@ -6,24 +6,12 @@ import { NeuSimpleBottomSheet, showNeuBottomSheet } from "../controls/neu_bottom
 import { NeuIconButton } from "../controls/neu_icon_button";
 import { NeuPickerGrid } from "../controls/neu_picker_grid";
 import { NeuTextInputBox, NeuTextInputOptions } from "../controls/neu_input_box";
-import { CasinoColor, getCasinoGradient } from "../models";
+import { THEME_ORDER, getCasinoGradient } from "../models";
 import { Styles } from "../styles";
 import { TextEditingController, type BuildContext } from "../toolkit";
 import type { LobbyProvider, Panel } from "./lobby_provider";
 
 export const CANDIDATE_NAMES = ["Lucky Club", "Big Club", "Dhaansu Club", "Awesome Club"] as const;
-
-/** The themes in the order the swatches show them. */
-export const THEME_ORDER: readonly CasinoColor[] = [
-  CasinoColor.BROWN_BLEND,
-  CasinoColor.PINK_BLOSSOM,
-  CasinoColor.TOUCH_OF_GOLD,
-  CasinoColor.COPPER_IS_GREAT,
-  CasinoColor.BLUE_BLUSH,
-  CasinoColor.DARK_WOODS,
-  CasinoColor.VIOLET_BLISS,
-  CasinoColor.PLAIN_GREEN,
-];
 
 const FIRST_THEME_INDEX = 1;
 

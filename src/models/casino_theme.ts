@@ -87,3 +87,15 @@ export function getCasinoDarkColor(color: CasinoColor | undefined): number | und
 export function getCasinoGradient(color: CasinoColor | undefined): CasinoGradient | undefined {
   return color === undefined ? undefined : THEMES[color].gradient;
 }
+
+/** The themes in the order the theme pickers show them. */
+export const THEME_ORDER: readonly CasinoColor[] = [
+  CasinoColor.BROWN_BLEND,
+  CasinoColor.PINK_BLOSSOM,
+  CasinoColor.TOUCH_OF_GOLD,
+  CasinoColor.COPPER_IS_GREAT,
+  CasinoColor.BLUE_BLUSH,
+  CasinoColor.DARK_WOODS,
+  CasinoColor.VIOLET_BLISS,
+  CasinoColor.PLAIN_GREEN,
+];
