@@ -22,9 +22,6 @@ export const CASINO_COLOR_COUNT = 8;
 
 export const TimeRange = { TODAY: 0 } as const;
 
-export const LUDO_VARIANTS = ["normal", "ulta", "all-in", "bounty"] as const;
-export type LudoVariant = (typeof LUDO_VARIANTS)[number];
-
 export function isMemberKind(value: number): value is MemberKind {
   return Object.values<number>(MemberKind).includes(value);
 }

@@ -1,10 +1,11 @@
 import type { Database, Statement } from "better-sqlite3";
-import type { GameKind, LudoVariant } from "../kinds";
+import type { GameKind } from "../kinds";
+import type { Variant } from "../ludo";
 
 export interface GameDefinition {
   kind: GameKind;
   name: string;
-  variant: LudoVariant;
+  variant: Variant;
   minBuyIn: number;
   players: number;
   turnTime: number;
@@ -19,7 +20,7 @@ export interface GameRow {
   casino_id: number;
   kind: GameKind;
   name: string;
-  variant: LudoVariant;
+  variant: Variant;
   min_buy_in: number;
   players: number;
   turn_time: number;

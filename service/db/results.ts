@@ -1,5 +1,6 @@
 import type { Database, Statement } from "better-sqlite3";
-import type { GameKind, LudoVariant } from "../kinds";
+import type { GameKind } from "../kinds";
+import type { Variant } from "../ludo";
 
 /** One finished table, as the game code reports it. */
 export interface GameResult {
@@ -25,7 +26,7 @@ export interface GameTotals extends Totals {
   id: number;
   kind: GameKind;
   name: string;
-  variant: LudoVariant;
+  variant: Variant;
 }
 
 export interface TopWinner {

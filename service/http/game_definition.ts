@@ -1,6 +1,6 @@
 import type { GameDefinition } from "../db/games";
-import { GameKind, LUDO_VARIANTS } from "../kinds";
-import type { LudoVariant } from "../kinds";
+import { GameKind } from "../kinds";
+import { VARIANTS, isVariant } from "../ludo";
 import { Code, refuse } from "./reply";
 
 type Json = Record<string, unknown>;
@@ -38,15 +38,15 @@ export function readGameDefinition(body: unknown, defaultRakePercent: number): G
   const trimmed = typeof name === "string" ? name.trim() : "";
   if (trimmed.length < 1 || trimmed.length > 40) refuse(Code.INVALID, "A game name has 1 to 40 characters");
   const variant = given(body, "variant") ?? "normal";
-  if (!LUDO_VARIANTS.includes(variant as LudoVariant)) {
-    refuse(Code.INVALID, `The variant is one of ${LUDO_VARIANTS.join(", ")}`);
+  if (!isVariant(variant)) {
+    refuse(Code.INVALID, `The variant is one of ${VARIANTS.join(", ")}`);
   }
   const players = given(body, "players") ?? given(body, "max_players") ?? 2;
   if (players !== 2 && players !== 4) refuse(Code.INVALID, "A table seats 2 or 4 players");
   return {
     kind: GameKind.LUDO,
     name: trimmed,
-    variant: variant as LudoVariant,
+    variant,
     minBuyIn: coins(body, "min_buy_in", "The buy-in") ?? 0,
     players,
     turnTime: numberIn(body, "turn_time", 10, 60, "The turn time is from 10 to 60 seconds", false) ?? 30,

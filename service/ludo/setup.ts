@@ -1,7 +1,8 @@
 // What a table is started with: the game's rules and money, and who sits where.
 
-export type Variant = "normal" | "all-in" | "ulta" | "bounty";
-export const VARIANTS: readonly Variant[] = ["normal", "all-in", "ulta", "bounty"];
+// In the add-game form's tab order, which is also how a refusal lists them.
+export const VARIANTS = ["normal", "ulta", "all-in", "bounty"] as const;
+export type Variant = (typeof VARIANTS)[number];
 
 export function isVariant(text: unknown): text is Variant {
   return typeof text === "string" && (VARIANTS as readonly string[]).includes(text);
