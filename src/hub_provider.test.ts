@@ -3,29 +3,8 @@ import { HubProvider, type EventHold } from "./hub_provider";
 import { VostrelService } from "./service";
 import { Services } from "./toolkit";
 import { createTestContext } from "./toolkit/testing";
-import type { ChannelListener, WebSocketChannel } from "./web_socket/web_socket_universal_channel";
-
-/** A channel the test drives by hand. */
-class FakeChannel implements WebSocketChannel {
-  readonly sent: string[] = [];
-  listener: ChannelListener | undefined;
-  closed = false;
-  send(text: string) {
-    this.sent.push(text);
-  }
-  close() {
-    this.closed = true;
-  }
-  listen(listener: ChannelListener) {
-    this.listener = listener;
-    return { cancel: async () => void (this.listener = undefined) };
-  }
-  /** The connection fails: an error, then the end. */
-  drop() {
-    this.listener?.onError(new Error("refused"));
-    this.listener?.onDone();
-  }
-}
+import { FakeChannel } from "./web_socket/testing/fake_channel";
+import type { WebSocketChannel } from "./web_socket/web_socket_universal_channel";
 
 class FakeService extends VostrelService {
   readonly channels: FakeChannel[] = [];
@@ -91,7 +70,7 @@ afterEach(() => {
 /** Lets the channel fail, then measures how long the model waits before it opens the next one. */
 async function nextWait(): Promise<number> {
   const opened = service.channels.length;
-  service.channels.at(-1)!.drop();
+  service.channels.at(-1)!.fail();
   for (let seconds = 1; seconds <= 60; seconds++) {
     await vi.advanceTimersByTimeAsync(1000);
     if (service.channels.length > opened) return seconds;
@@ -120,7 +99,7 @@ describe("HubProvider", () => {
   it("schedules no second retry while one is pending, and none after dispose or retirement", async () => {
     const hub = new StepHub();
     await hub.reconnect();
-    service.channels[0]!.drop();
+    service.channels[0]!.fail();
     service.channels[0]!.listener?.onDone();
     hub.onDone();
     expect(hub.retryTimers).toHaveLength(1);
@@ -137,7 +116,7 @@ describe("HubProvider", () => {
     await retired.reconnect();
     retired.disposed = true;
     await retired.tryClose();
-    service.channels.at(-1)!.drop();
+    service.channels.at(-1)!.fail();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(service.channels).toHaveLength(3);
   });
@@ -317,7 +296,7 @@ describe("HubProvider's event queue", () => {
     const hub = new StepHub();
     await hub.reconnect();
     service.channels[0]!.listener!.onMessage('{"n":1,"lock":3000}');
-    service.channels[0]!.drop();
+    service.channels[0]!.fail();
     expect(vi.getTimerCount()).toBe(2);
     hub.dispose();
     expect(vi.getTimerCount()).toBe(0);

@@ -3,21 +3,12 @@ import { NoticeEvent, NoticeEventType, User, UserResponse } from "../models";
 import { VostrelService } from "../service";
 import { pageRoute, Services } from "../toolkit";
 import { createTestContext } from "../toolkit/testing";
-import type { ChannelListener, WebSocketChannel } from "../web_socket/web_socket_universal_channel";
+import { FakeChannel } from "../web_socket/testing/fake_channel";
+import type { WebSocketChannel } from "../web_socket/web_socket_universal_channel";
 import { NoticeBoardProvider } from "./notice_board_provider";
 
-class QuietChannel implements WebSocketChannel {
-  listener: ChannelListener | undefined;
-  send() {}
-  close() {}
-  listen(listener: ChannelListener) {
-    this.listener = listener;
-    return { cancel: async () => void (this.listener = undefined) };
-  }
-}
-
 class ScriptedService extends VostrelService {
-  readonly channels: QuietChannel[] = [];
+  readonly channels: FakeChannel[] = [];
   constructor(private readonly meReply: UserResponse) {
     super("https://club.test", "wss://club.test", undefined as never, undefined as never);
   }
@@ -25,7 +16,7 @@ class ScriptedService extends VostrelService {
     return this.meReply;
   }
   override channel(): WebSocketChannel {
-    const channel = new QuietChannel();
+    const channel = new FakeChannel();
     this.channels.push(channel);
     return channel;
   }

@@ -212,7 +212,7 @@ describe("LudoGameProvider applying the table's events", () => {
 
   it("says it is reconnecting while the hub is lost, and stops saying so with the first frame back", async () => {
     const { table, hub } = await openTable();
-    hub.drop();
+    hub.end();
     expect(table.connectionMessage).toBe(RECONNECT_MESSAGE);
     await vi.advanceTimersByTimeAsync(2000);
     bed.service.channels.get("17")!.receive({ kind: LEAVE });

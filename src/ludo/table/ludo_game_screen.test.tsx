@@ -89,7 +89,7 @@ describe("LudoGameScreen", () => {
     expect(band()?.textContent).toBe(STARTING_MESSAGE);
     expect(band()?.classList.contains("ludo-message-band-lost")).toBe(false);
 
-    act(() => hub.drop());
+    act(() => hub.end());
     expect(band()?.textContent).toBe(RECONNECT_MESSAGE);
     expect(band()?.classList.contains("ludo-message-band-lost")).toBe(true);
   });

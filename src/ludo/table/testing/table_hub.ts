@@ -3,29 +3,14 @@ import { LudoEvent, User, UserResponse } from "../../../models";
 import { VostrelService } from "../../../service";
 import { Services } from "../../../toolkit";
 import { createTestContext, type TestContext } from "../../../toolkit/testing";
-import type { ChannelListener, WebSocketChannel } from "../../../web_socket/web_socket_universal_channel";
+import { FakeChannel } from "../../../web_socket/testing/fake_channel";
+import type { WebSocketChannel } from "../../../web_socket/web_socket_universal_channel";
 
 /** A table hub channel the test drives by hand. */
-export class FakeTableChannel implements WebSocketChannel {
-  readonly sent: string[] = [];
-  listener: ChannelListener | undefined;
-  closed = false;
-  send(text: string) {
-    this.sent.push(text);
-  }
-  close() {
-    this.closed = true;
-  }
-  listen(listener: ChannelListener) {
-    this.listener = listener;
-    return { cancel: async () => void (this.listener = undefined) };
-  }
+export class FakeTableChannel extends FakeChannel {
   /** One frame from the table, as the service would write it. */
   receive(fields: ConstructorParameters<typeof LudoEvent>[0]) {
-    this.listener!.onMessage(JSON.stringify(new LudoEvent(fields).toJson()));
-  }
-  drop() {
-    this.listener?.onDone();
+    this.deliver(JSON.stringify(new LudoEvent(fields).toJson()));
   }
 }
 
