@@ -43,7 +43,7 @@ export function drawingOrder(myColor: LudoColor): LudoColor[] {
  * For each pawn of one colour, how many of that colour's pawns stand on its square, given only to the
  * pawn drawn on top of them (the last of them) and only where two or more stand together.
  */
-export function stackCounts(own: readonly (string | undefined)[]): (number | undefined)[] {
+function stackCounts(own: readonly (string | undefined)[]): (number | undefined)[] {
   return own.map((position, pawn) => {
     if (!position) return undefined;
     const together = own.filter((other) => other === position).length;

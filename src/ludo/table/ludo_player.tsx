@@ -24,7 +24,7 @@ export const COLOR_NAMES: Record<LudoColor, string> = {
 };
 
 const LABEL_YELLOW = 0xffffc107;
-export const AWAY_MARK = "away";
+const AWAY_MARK = "away";
 
 export interface LudoPlayerProps {
   player: Player;
