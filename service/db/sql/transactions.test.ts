@@ -221,6 +221,14 @@ describe.runIf(testedDialects().includes("postgres"))("PostgreSQL transactions",
     await db.close();
   });
 
+  it("refuses to read a bigint that a number cannot hold exactly, rather than round it", async () => {
+    const db = await openTestDatabase("postgres");
+
+    await expect(db.one("SELECT CAST('9007199254740993' AS BIGINT) AS n")).rejects.toThrow(RangeError);
+    expect(await db.one("SELECT CAST('9007199254740991' AS BIGINT) AS n")).toEqual({ n: 2 ** 53 - 1 });
+    await db.close();
+  });
+
   it("fails a transaction whose connection the server ended, and goes on with a new connection", async () => {
     const db = await openWithNotes("postgres");
     const admin = await openTestDatabase("postgres");
