@@ -4,13 +4,17 @@
  * under a live shell would read as a lost connection.
  */
 export class ShellSession {
-  private ended = false;
+  private _ended = false;
 
   constructor(private readonly letGo: () => void) {}
 
+  get ended(): boolean {
+    return this._ended;
+  }
+
   end(): void {
-    if (this.ended) return;
-    this.ended = true;
+    if (this._ended) return;
+    this._ended = true;
     this.letGo();
   }
 }

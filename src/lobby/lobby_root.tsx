@@ -42,15 +42,15 @@ export function LobbyRoot() {
   const parentServices = useContext(ServicesContext);
   const [scope] = useState(() => {
     const noticeBoard = new NoticeBoardProvider(context);
-    const followPage = () => {
-      const navigator = lobbyNavigatorKey.current;
-      if (navigator) rememberShellPage(shellPageOf(navigator.routes));
-    };
     const session = new ShellSession(() => {
-      lobbyNavigatorKey.current?.removeListener(followPage);
       noticeBoard.dispose();
       rememberShellPage(undefined);
     });
+    // Pages close as the shell goes; a signed-out tab must not remember one of them.
+    const followPage = () => {
+      const navigator = lobbyNavigatorKey.current;
+      if (navigator && !session.ended) rememberShellPage(shellPageOf(navigator.routes));
+    };
     const services = parentServices
       .child()
       .provide(NoticeBoardProvider, noticeBoard)
@@ -69,7 +69,10 @@ export function LobbyRoot() {
         if (reload && !scope.noticeBoard.disposed) void scope.noticeBoard.refresh();
       });
     }
-    return () => scope.session.end();
+    return () => {
+      navigator.removeListener(scope.followPage);
+      scope.session.end();
+    };
   }, [scope, parentServices]);
 
   // Reached only once the shell's own navigator has nothing left to close.
