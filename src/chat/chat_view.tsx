@@ -19,7 +19,7 @@ export const SEND_SCROLL_DELAY_MS = 150;
 export interface ChatViewProps {
   /** The conversation, oldest first; the view never changes it. */
   messages: readonly ChatMessage[];
-  /** The reader: their messages sit on the right, and they sign what they write. None: nothing is sent. */
+  /** The reader: their messages sit on the right, and they sign what they write, once known. */
   user: User | undefined;
   /** Delivers a message written here; the input is cleared once it has finished, and kept if it fails. */
   onSend: (message: ChatMessage) => void | Promise<unknown>;
