@@ -124,16 +124,23 @@ async function enterWithAccount(page: Page, form: string, send: string, username
   await page.getByText(form, { exact: true }).locator("visible=true").tap();
   await page.getByLabel("Username").locator("visible=true").fill(username);
   await page.getByLabel("Password").locator("visible=true").fill(password);
+  // A seat taken before the notice board's hub answers comes only in its first list, which calls
+  // nobody to the table: tests that seat the user next must wait for the board to be live.
+  const noticeBoardLive = page.waitForEvent("console", {
+    predicate: (message) => message.text().startsWith("RECEIVED hub=notice-board "),
+    timeout: 10_000,
+  });
   await page.getByText(send, { exact: true }).locator("visible=true").tap();
   await page.getByText("MY CLUBS").waitFor({ timeout: 10_000 });
+  await noticeBoardLive;
 }
 
-/** Signs in from the start screen with the given account and waits for the lobby. */
+/** Signs in from the start screen with the given account and waits for the lobby and its live notice board. */
 export function signIn(page: Page, username: string, password = "secret-pass"): Promise<void> {
   return enterWithAccount(page, "Login", "Sign in", username, password);
 }
 
-/** Signs a new account up from the start screen and waits for the lobby. */
+/** Signs a new account up from the start screen and waits for the lobby and its live notice board. */
 export function signUpOnPhone(page: Page, username: string, password = "secret-pass"): Promise<void> {
   return enterWithAccount(page, "Sign Up", "Sign Up", username, password);
 }
