@@ -1,3 +1,4 @@
+import { Code, refused } from "../outcome";
 import { describe, expect, it } from "vitest";
 import type { LudoTableState, LudoWireEvent } from "./index";
 import { LudoEventKind, applyCommand, snapshot } from "./index";
@@ -220,9 +221,9 @@ describe("moving", () => {
   ] as const)("a pawn on %s may not move %i, past G5", (from, dice) => {
     const state = tableWith({ board: { RED: `${from},C5,G5,G5` }, dice });
     expect(state.allowed).toEqual([1]);
-    expect(applyCommand(state, { kind: "move", seat: 0, pawn: 0 }, fixedDice(), now)).toEqual({
-      refused: "pawn 0 may not move",
-    });
+    expect(applyCommand(state, { kind: "move", seat: 0, pawn: 0 }, fixedDice(), now)).toEqual(
+      refused(Code.CONFLICT, "pawn 0 may not move"),
+    );
   });
 });
 

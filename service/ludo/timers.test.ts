@@ -1,3 +1,4 @@
+import { Code, refused } from "../outcome";
 import { describe, expect, it } from "vitest";
 import type { LudoTableState } from "./index";
 import { LudoEventKind, advance, applyCommand, nextDeadline, snapshot, startTable } from "./index";
@@ -130,9 +131,9 @@ describe("time running out", () => {
 
     const state = tableWith({ ...layout, timebanks: { RED: 0 } });
     const dice = fixedDice(3);
-    expect(applyCommand(state, { kind: "roll", seat: 0 }, dice, t0 + 31)).toEqual({
-      refused: "RED's time is up",
-    });
+    expect(applyCommand(state, { kind: "roll", seat: 0 }, dice, t0 + 31)).toEqual(
+      refused(Code.CONFLICT, "RED's time is up"),
+    );
     // Auto-play is the layer's advance to do: no die was spent on the refused command.
     expect(dice.left).toBe(1);
   });
