@@ -129,7 +129,8 @@ class Play {
       return;
     }
     if (this.extendByBank(now)) return;
-    if (s.bankFrom !== undefined) s.timebanks[s.turn] = 0;
+    // The bank is spent, whether its extension ran out or the deadline was handled too late for one.
+    s.timebanks[s.turn] = 0;
     s.bankFrom = undefined;
     if (s.phase === "roll") this.roll(now, true);
     else this.move(plainChoice(s) ?? s.allowed[0], now);
