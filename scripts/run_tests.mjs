@@ -49,7 +49,7 @@ function vitest(title, config, reportName, env = {}) {
   return ok;
 }
 
-let ok = check("type check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
+let ok = check("type check", "npm", ["run", "--silent", "typecheck"]);
 ok = check("lint", "npm", ["run", "--silent", "lint"]) && ok;
 ok = vitest("unit and integration tests", undefined, "unit") && ok;
 try {

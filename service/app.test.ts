@@ -57,13 +57,27 @@ describe("replies", () => {
   });
 });
 
+/** A built client of one page, as `npm start` serves it. */
+function builtClient(): string {
+  const folder = tempFolder();
+  writeFileSync(join(folder, "index.html"), "<!doctype html><title>Vostrel</title>");
+  return folder;
+}
+
 describe("requests the framework cannot route", () => {
   it.each([
-    ["a path with a broken percent-escape", "GET", "/casino/%E0%A4%A", undefined],
-    ["an identifier of 150 characters", "DELETE", `/casino/1/member/${"a".repeat(150)}`, undefined],
-    ["a body over 64 KiB", "POST", "/login", `username=${"x".repeat(64 * 1024)}`],
-  ])("answers %s with HTTP 200, a code and a text", async (_case, method, path, body) => {
-    const service = await start();
+    ["a path with a broken percent-escape", "GET", "/casino/%E0%A4%A", undefined, false],
+    ["an identifier of 150 characters", "DELETE", `/casino/1/member/${"a".repeat(150)}`, undefined, false],
+    ["a body over 64 KiB", "POST", "/login", `username=${"x".repeat(64 * 1024)}`, false],
+    [
+      "a club's identifier of 150 characters, with the client served",
+      "GET",
+      `/casino/${"1".repeat(150)}`,
+      undefined,
+      true,
+    ],
+  ])("answers %s with HTTP 200, a code and a text", async (_case, method, path, body, served) => {
+    const service = await start(served ? { clientDir: builtClient() } : {});
     const token = await signUp(service, "framework");
     const response = await fetch(`${service.url}${path}`, {
       method,

@@ -5,14 +5,15 @@ import formbody from "@fastify/formbody";
 import type { Database } from "better-sqlite3";
 import Fastify from "fastify";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { Accounts, BotAccounts } from "./accounts";
 import { SignInLimits } from "./auth/sign_in_limits";
 import { AccessTokens } from "./auth/tokens";
 import { loadTokenSecret } from "./auth/token_secret";
 import { Bots, DEFAULT_BOT_WAIT_S } from "./bots";
 import type { BotPace } from "./bots";
+import { Clubs, RAKE_SETTING } from "./clubs";
 import { openStore } from "./db/store";
 import type { Store } from "./db/store";
-import { DEFAULT_RAKE_PERCENT } from "./club_rules";
 import { startHousekeeping } from "./housekeeping";
 import type { AreaOptions } from "./http/area";
 import { buildGate } from "./http/build_gate";
@@ -28,10 +29,14 @@ import {
 } from "./http/server_limits";
 import type { ConnectionCaps } from "./http/server_limits";
 import { Sessions } from "./http/sessions";
-import { registerLudoHubs, startHubs } from "./hubs/hubs";
+import { startHubs } from "./hubs/hubs";
 import type { Hubs } from "./hubs/hubs";
 import type { FrameLimits } from "./hubs/hub_socket";
 import { tableDice } from "./ludo/dice";
+import { Broadcaster } from "./realtime/broadcaster";
+import { Notices } from "./realtime/notices";
+import { InProcessPubSub } from "./realtime/pubsub";
+import type { PubSub } from "./realtime/pubsub";
 import { systemClock, Tables } from "./tables";
 import type { Clock } from "./tables";
 
@@ -87,7 +92,10 @@ export interface RunningService {
   db: Database;
   store: Store;
   tokens: AccessTokens;
+  pubsub: PubSub;
+  notices: Notices;
   hubs: Hubs;
+  clubs: Clubs;
   tables: Tables;
   /** Undefined when the service runs without bots. */
   bots: Bots | undefined;
@@ -97,11 +105,29 @@ export interface RunningService {
 const DEFAULT_MIN_BUILD = 4;
 const DEFAULT_CLIENT_DIR = "dist";
 
+/** The one place that builds the store, the domain modules and the transports, and hands each its parts. */
 export async function startService(options: ServiceOptions): Promise<RunningService> {
   const secret = loadTokenSecret(options.dataDir, options.tokenSecret);
   const store = openStore(options.dataDir);
   const clock = options.clock ?? systemClock;
   const tokens = new AccessTokens(secret, store.users, () => clock.now());
+  const accounts = new Accounts(store, tokens);
+  const pubsub = new InProcessPubSub();
+  const broadcaster = new Broadcaster(pubsub);
+  const notices = new Notices(pubsub, store.noticeSeats);
+  const tables = new Tables({
+    store,
+    broadcaster,
+    notices,
+    clock,
+    dice: (tableId, rolls) => tableDice(options.diceSeed, tableId, rolls),
+  });
+  const clubs = new Clubs({
+    store,
+    waitlists: tables,
+    broadcaster,
+    rakePercent: options.rakePercent ?? RAKE_SETTING.fallback,
+  });
   const app = Fastify({
     logger: options.log ? { serializers: { req: (request: FastifyRequest) => requestLine(request) } } : false,
     ...SERVER_TIMEOUTS,
@@ -112,26 +138,20 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   app.addHook("onClose", async () => store.db.close());
   const hubs = startHubs(app.server, {
     tokens,
-    store,
+    pubsub,
+    seats: store.noticeSeats,
+    clubs,
+    tables,
     pingIntervalMs: options.hubPingIntervalMs,
     frameLimits: options.hubFrameLimits,
     now: limitsClock,
   });
-  const tables = new Tables({
-    store,
-    pubsub: hubs.pubsub,
-    notices: hubs.notices,
-    seats: hubs.seats,
-    clock,
-    dice: (tableId, rolls) => tableDice(options.diceSeed, tableId, rolls),
-  });
-  registerLudoHubs(hubs, tables);
   const bots = options.bots
     ? new Bots({
-        store,
+        accounts: new BotAccounts(store),
         tables,
-        pubsub: hubs.pubsub,
-        seats: hubs.seats,
+        pubsub,
+        seats: store.noticeSeats,
         clock,
         waitS: options.botWaitS ?? DEFAULT_BOT_WAIT_S,
         pace: options.botPace,
@@ -142,6 +162,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     await bots?.stop();
     tables.stop();
     await hubs.close();
+    await pubsub.close();
   });
   try {
     installReplies(app);
@@ -149,12 +170,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     app.addHook("onRequest", buildGate(options.minBuild ?? DEFAULT_MIN_BUILD));
     await app.register(formbody);
     const area: AreaOptions = {
-      store,
-      sessions: new Sessions(tokens, store.users),
-      tokens,
+      accounts,
+      clubs,
+      sessions: new Sessions(accounts),
       signInLimits: new SignInLimits(limitsClock),
-      rakePercent: options.rakePercent ?? DEFAULT_RAKE_PERCENT,
-      tables,
     };
     await app.register(serviceRoutes, area);
     const clientDir = clientFolder(options.clientDir);
@@ -178,7 +197,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     db: store.db,
     store,
     tokens,
+    pubsub,
+    notices,
     hubs,
+    clubs,
     tables,
     bots,
     async close() {

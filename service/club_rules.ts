@@ -3,7 +3,6 @@ export const CLUB_STARTING_BALANCE = 10_000;
 export const CLUB_TRADE_FEE = 0.05;
 export const CLUB_MAX_MEMBERS = 100;
 export const MAX_CASINOS_PER_USER = 3;
-export const DEFAULT_RAKE_PERCENT = 10;
 
 /** The lobby promises that unanswered join requests go away after 48 hours. */
 export const JOIN_REQUEST_LIFETIME_MS = 48 * 60 * 60 * 1000;

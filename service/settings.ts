@@ -1,5 +1,5 @@
 import { DEFAULT_BOT_WAIT_S } from "./bots";
-import { DEFAULT_RAKE_PERCENT } from "./club_rules";
+import { RAKE_SETTING } from "./clubs";
 import { DEFAULT_CONNECTION_CAPS } from "./http/server_limits";
 import type { ConnectionCaps } from "./http/server_limits";
 
@@ -31,7 +31,7 @@ export function readSettings(env: Environment): Settings {
       .split(",")
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ""),
-    rakePercent: wholeNumberSetting(env, "RAKE_PERCENT", DEFAULT_RAKE_PERCENT, 100),
+    rakePercent: wholeNumberSetting(env, "RAKE_PERCENT", RAKE_SETTING.fallback, RAKE_SETTING.max),
     diceSeed: env.DICE_SEED || undefined,
     bots: switchSetting(env, "BOTS", true),
     botWaitS: wholeNumberSetting(env, "BOT_WAIT_S", DEFAULT_BOT_WAIT_S, 86_400),

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startService } from "../../service/app";
-import { checkManager, foundClub, hostGame, payClub } from "../../service/clubs";
+import { checkManager, foundClub, hostGame, payClub, wholeCoins } from "../../service/clubs";
 import { DEFAULT_CONNECTION_CAPS } from "../../service/http/server_limits";
 import { GameKind } from "../../service/kinds";
 import { startTable } from "../../service/ludo";
@@ -37,12 +37,12 @@ const commands = new Map<number, number[]>();
 const play = tables.command.bind(tables);
 tables.command = (tableId, userId, command) => {
   const at = monotonicMs();
-  const before = tables.tableState(tableId);
-  play(tableId, userId, command);
-  if (tables.tableState(tableId) === before) return;
+  const played = play(tableId, userId, command);
+  if (!played.ok) return played;
   let times = commands.get(tableId);
   if (!times) commands.set(tableId, (times = []));
   times.push(at);
+  return played;
 };
 
 let peakRss = process.memoryUsage().rss;
@@ -53,7 +53,7 @@ const owner = store.users.createAccount("bench-owner", "no-password", now)!;
 const club = foundClub(store, owner, { name: "Bench", color: 0 }, now);
 if (!club.ok) throw new Error(club.reason);
 const casinoId = club.value.casino.id;
-payClub(store, casinoId, TABLES * SEATS * BUY_IN);
+payClub(store, casinoId, wholeCoins(TABLES * SEATS * BUY_IN));
 const access = checkManager(store, casinoId, owner.id);
 if (!access.ok) throw new Error(access.reason);
 const game = hostGame(

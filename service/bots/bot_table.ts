@@ -1,8 +1,8 @@
-import type { PubSub, Unsubscribe } from "../hubs/pubsub";
+import type { PubSub, Unsubscribe } from "../realtime/pubsub";
 import { log } from "../log";
 import { colorOf, plainChoice, userAt, whoseTurn } from "../ludo";
 import type { LudoTableState } from "../ludo";
-import { tableTopic } from "../tables";
+import { tableTopic } from "../realtime/topics";
 import type { Cancel, Clock, Tables } from "../tables";
 import { listen } from "./listening";
 import { thinkingMs } from "./pace";
@@ -88,13 +88,14 @@ export class BotTable {
     const botId = userAt(state, seat);
     const { tables } = this.deps;
     try {
-      if (state.phase === "roll") {
-        tables.command(this.tableId, botId, { kind: "roll" });
-      } else {
-        const pawn = plainChoice(state);
-        if (pawn !== undefined)
-          tables.command(this.tableId, botId, { kind: "move", color: colorOf(seat), pawn });
-      }
+      const pawn = state.phase === "roll" ? undefined : plainChoice(state);
+      if (state.phase !== "roll" && pawn === undefined) return;
+      const played = tables.command(
+        this.tableId,
+        botId,
+        pawn === undefined ? { kind: "roll" } : { kind: "move", color: colorOf(seat), pawn },
+      );
+      if (!played.ok) log(`Bot ${botId} was refused at table ${this.tableId}: ${played.reason}`);
     } catch (error) {
       // The table's own deadline plays for the bot if its turn runs out.
       log(`Bot ${botId} could not play at table ${this.tableId}: ${String(error)}`);

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import type { RunningService, ServiceOptions } from "../app";
-import { takeFromClub } from "../clubs";
+import { cents, takeFromClub } from "../clubs";
 import { BotPoolRepository } from "../db/bot_pool";
 import { INIT, openHub } from "../hubs/hub_testing";
 import type { HubClient } from "../hubs/hub_testing";
@@ -208,7 +208,12 @@ describe("bots", () => {
       const club = await clubWithMembers(service, 1, 500);
       const gameId = await hostGame(service, club);
       const [ann] = club.members;
-      if (bots) takeFromClub(service.store, club.casinoId, clubBalance(service, club.casinoId) - BUY_IN + 1);
+      if (bots)
+        takeFromClub(
+          service.store,
+          club.casinoId,
+          cents((clubBalance(service, club.casinoId) - BUY_IN + 1) * 100),
+        );
       const coins = coinsInClub(service, club.casinoId);
       await register(service, gameId, ann);
       clock.advance(60_000);

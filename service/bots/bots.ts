@@ -1,13 +1,8 @@
-import { clubCoins } from "../clubs";
-import { BotPoolRepository } from "../db/bot_pool";
-import { BotUsersRepository } from "../db/bot_users";
-import type { Store } from "../db/store";
-import { WaitlistRepository } from "../db/waitlists";
-import { userTopic } from "../hubs/notices";
-import type { PubSub, Unsubscribe } from "../hubs/pubsub";
-import type { Seats } from "../hubs/seats";
+import type { BotAccounts } from "../accounts";
 import { log } from "../log";
-import { tableSize } from "../tables";
+import type { PubSub, Unsubscribe } from "../realtime/pubsub";
+import type { Seats } from "../realtime/seats";
+import { userTopic } from "../realtime/topics";
 import type { Cancel, Clock, Tables } from "../tables";
 import { BotTable } from "./bot_table";
 import { botFace } from "./faces";
@@ -20,7 +15,7 @@ export const DEFAULT_BOT_WAIT_S = 5;
 const SWEEP_MS = 1000;
 
 export interface BotsOptions {
-  store: Store;
+  accounts: BotAccounts;
   tables: Tables;
   pubsub: PubSub;
   /** The notice board's seats: which tables each bot sits at, stored with the tables. */
@@ -38,9 +33,6 @@ export interface BotsOptions {
  * a `BotTable` plays the tables it is seated at.
  */
 export class Bots {
-  private readonly pool: BotPoolRepository;
-  private readonly users: BotUsersRepository;
-  private readonly waitlist: WaitlistRepository;
   private readonly playing = new Map<number, BotTable>();
   /** The tables each bot is playing at. */
   private readonly seatedAt = new Map<number, Set<number>>();
@@ -50,16 +42,11 @@ export class Bots {
   private cancelSweep: Cancel | undefined;
   private stopped = false;
 
-  constructor(private readonly options: BotsOptions) {
-    const { db } = options.store;
-    this.pool = new BotPoolRepository(db);
-    this.users = new BotUsersRepository(db);
-    this.waitlist = new WaitlistRepository(db);
-  }
+  constructor(private readonly options: BotsOptions) {}
 
   /** Picks up the tables the bots sit at (after the tables have resumed) and starts watching the waitlists. */
   async start(): Promise<void> {
-    const bots = this.pool.list();
+    const bots = this.options.accounts.all();
     await Promise.all(bots.map((botId) => this.follow(botId)));
     for (const botId of bots) this.reconcile(botId);
     this.sweep();
@@ -84,13 +71,10 @@ export class Bots {
    * Answers how many registered: none for a closed game, or when the club cannot pay all their buy-ins.
    */
   seatBots(gameId: number): number {
-    const { store, tables } = this.options;
-    const game = store.games.find(gameId);
-    if (!game || game.removed !== null) return 0;
-    const free = tableSize(game) - tables.waiting(gameId).length;
-    if (free <= 0) return 0;
-    const clubHolds = clubCoins(store, game.casino_id);
-    if (clubHolds === undefined || clubHolds < free * game.min_buy_in) {
+    const { tables } = this.options;
+    const free = tables.freeSeats(gameId);
+    if (free === 0) return 0;
+    if (!tables.clubCanBankBots(gameId, free)) {
       if (!this.unbanked.has(gameId)) log(`No bots for game ${gameId}: the club cannot pay their buy-ins`);
       this.unbanked.add(gameId);
       return 0;
@@ -113,17 +97,16 @@ export class Bots {
 
   /** `count` bots that neither wait nor sit anywhere, made as needed. */
   recruit(count: number): number[] {
-    const bots = this.pool.listFree(count);
+    const bots = this.options.accounts.free(count);
     while (bots.length < count) bots.push(this.createBot());
     return bots;
   }
 
   private createBot(): number {
-    const index = this.pool.size();
-    const face = botFace(index);
+    const index = this.options.accounts.count();
     // A colon keeps bot accounts out of the user names people can sign up with.
     const username = `bot:${index + 1}`;
-    const botId = this.users.create(username, face.name, face.picture, new Date(this.options.clock.now()));
+    const botId = this.options.accounts.create(username, botFace(index), new Date(this.options.clock.now()));
     void this.follow(botId);
     return botId;
   }
@@ -174,7 +157,7 @@ export class Bots {
     if (this.stopped) return;
     const now = this.options.clock.now();
     let next = now + SWEEP_MS;
-    for (const gameId of this.waitlist.gamesWithWaiting()) {
+    for (const gameId of this.options.tables.gamesWithWaiting()) {
       try {
         const due = this.dueAt(gameId);
         if (due === undefined) continue;

@@ -1,4 +1,4 @@
-import type { PubSub, TopicListener, Unsubscribe } from "../hubs/pubsub";
+import type { PubSub, TopicListener, Unsubscribe } from "../realtime/pubsub";
 import { log } from "../log";
 
 /** Subscribes for a bot; a subscription that fails is logged and ends as one that never began. */

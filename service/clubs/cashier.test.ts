@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import {
+  claimAmount,
   claimCoins,
   issueCoins,
   memberBalance,
@@ -9,6 +10,7 @@ import {
   takeFromMember,
 } from "./cashier";
 import { checkManager } from "./membership";
+import { cents, centsToCoins, wholeCoins } from "./money";
 import type { ManagerAccess } from "./membership";
 import { clubBalance, clubFixture } from "./testing/club_fixture";
 import type { ClubFixture } from "./testing/club_fixture";
@@ -20,9 +22,19 @@ function balances() {
   const { store, casinoId, users } = fixture;
   return {
     club: clubBalance(store, casinoId),
-    regular: memberBalance(store, casinoId, users.regular),
-    admin: memberBalance(store, casinoId, users.admin),
+    regular: coinsOf(memberBalance(store, casinoId, users.regular)),
+    admin: coinsOf(memberBalance(store, casinoId, users.admin)),
   };
+}
+
+function coinsOf(balance: ReturnType<typeof memberBalance>) {
+  return balance === undefined ? undefined : centsToCoins(balance);
+}
+
+/** A claim of `coins` as the cashier's form sends it: read, then made. */
+function claim(userId: number, coins: number) {
+  const amount = claimAmount(coins);
+  return amount.ok ? claimCoins(fixture.store, ownerAccess(), userId, amount.value) : amount;
 }
 
 function ownerAccess(): ManagerAccess {
@@ -34,7 +46,7 @@ function ownerAccess(): ManagerAccess {
 describe("issuing coins", () => {
   it("costs the club the amount and its trade fee", () => {
     fixture = clubFixture();
-    expect(issueCoins(fixture.store, ownerAccess(), fixture.users.regular, 250)).toEqual({
+    expect(issueCoins(fixture.store, ownerAccess(), fixture.users.regular, wholeCoins(250))).toEqual({
       ok: true,
       value: undefined,
     });
@@ -48,7 +60,7 @@ describe("issuing coins", () => {
   ] as const)("refuses %s and moves nothing", (_case, who, amount, code) => {
     fixture = clubFixture();
     const before = balances();
-    expect(issueCoins(fixture.store, ownerAccess(), fixture.users[who], amount)).toMatchObject({
+    expect(issueCoins(fixture.store, ownerAccess(), fixture.users[who], wholeCoins(amount))).toMatchObject({
       ok: false,
       code,
     });
@@ -59,7 +71,7 @@ describe("issuing coins", () => {
 describe("claiming coins back", () => {
   it("moves a claim of the member's whole balance into the club, to the coin", () => {
     fixture = clubFixture(100);
-    expect(claimCoins(fixture.store, ownerAccess(), fixture.users.regular, 100)).toEqual({
+    expect(claim(fixture.users.regular, 100)).toEqual({
       ok: true,
       value: undefined,
     });
@@ -76,7 +88,7 @@ describe("claiming coins back", () => {
   ] as const)("refuses %s and moves nothing", (_case, who, amount, code) => {
     fixture = clubFixture(100);
     const before = balances();
-    expect(claimCoins(fixture.store, ownerAccess(), fixture.users[who], amount)).toMatchObject({
+    expect(claim(fixture.users[who], amount)).toMatchObject({
       ok: false,
       code,
     });
@@ -88,7 +100,7 @@ describe("moving coins for a table", () => {
   it("reads a balance only for approved members", () => {
     fixture = clubFixture(40);
     const { store, casinoId, users } = fixture;
-    expect(memberBalance(store, casinoId, users.agent)).toBe(40);
+    expect(memberBalance(store, casinoId, users.agent)).toBe(wholeCoins(40));
     expect(memberBalance(store, casinoId, users.pending)).toBeUndefined();
     expect(memberBalance(store, casinoId, users.outsider)).toBeUndefined();
   });
@@ -96,35 +108,44 @@ describe("moving coins for a table", () => {
   it("takes a buy-in from a member up to the whole balance, and refuses one coin more", () => {
     fixture = clubFixture(100);
     const { store, casinoId, users } = fixture;
-    expect(takeFromMember(store, casinoId, users.regular, 60).ok).toBe(true);
-    expect(takeFromMember(store, casinoId, users.regular, 41)).toMatchObject({ ok: false, code: 409 });
-    expect(takeFromMember(store, casinoId, users.regular, 40).ok).toBe(true);
+    expect(takeFromMember(store, casinoId, users.regular, wholeCoins(60)).ok).toBe(true);
+    expect(takeFromMember(store, casinoId, users.regular, wholeCoins(41))).toMatchObject({
+      ok: false,
+      code: 409,
+    });
+    expect(takeFromMember(store, casinoId, users.regular, wholeCoins(40)).ok).toBe(true);
     expect(balances().regular).toBe(0);
   });
 
   it("takes nothing from a pending or outside user", () => {
     fixture = clubFixture(100);
     const { store, casinoId, users } = fixture;
-    expect(takeFromMember(store, casinoId, users.pending, 1)).toMatchObject({ ok: false, code: 403 });
-    expect(takeFromMember(store, casinoId, users.outsider, 1)).toMatchObject({ ok: false, code: 403 });
+    expect(takeFromMember(store, casinoId, users.pending, wholeCoins(1))).toMatchObject({
+      ok: false,
+      code: 403,
+    });
+    expect(takeFromMember(store, casinoId, users.outsider, wholeCoins(1))).toMatchObject({
+      ok: false,
+      code: 403,
+    });
   });
 
   it("pays a member who has left to the club instead, so no coin vanishes", () => {
     fixture = clubFixture(100);
     const { store, casinoId, users } = fixture;
-    expect(payMember(store, casinoId, users.admin, 30)).toBe("member");
+    expect(payMember(store, casinoId, users.admin, wholeCoins(30))).toBe("member");
     const regular = store.members.findByUser(casinoId, users.regular);
     store.members.remove(casinoId, regular?.id as string);
-    expect(payMember(store, casinoId, users.regular, 50)).toBe("club");
+    expect(payMember(store, casinoId, users.regular, wholeCoins(50))).toBe("club");
     expect(balances()).toEqual({ club: 10_000 + 100 + 50, regular: undefined, admin: 130 });
   });
 
   it("takes from and pays to the club's own balance, refusing an overdraft", () => {
     fixture = clubFixture();
     const { store, casinoId } = fixture;
-    expect(takeFromClub(store, casinoId, 10_000).ok).toBe(true);
-    expect(takeFromClub(store, casinoId, 1)).toMatchObject({ ok: false, code: 409 });
-    payClub(store, casinoId, 7.5);
+    expect(takeFromClub(store, casinoId, wholeCoins(10_000)).ok).toBe(true);
+    expect(takeFromClub(store, casinoId, wholeCoins(1))).toMatchObject({ ok: false, code: 409 });
+    payClub(store, casinoId, cents(750));
     expect(balances().club).toBe(7.5);
   });
 
@@ -132,8 +153,8 @@ describe("moving coins for a table", () => {
     fixture = clubFixture(100);
     const { store, casinoId, users } = fixture;
     const seat = store.db.transaction(() => {
-      takeFromMember(store, casinoId, users.regular, 100);
-      payClub(store, casinoId, 10);
+      takeFromMember(store, casinoId, users.regular, wholeCoins(100));
+      payClub(store, casinoId, wholeCoins(10));
       throw new Error("the table could not be written");
     });
     expect(seat).toThrow("the table could not be written");
@@ -143,8 +164,8 @@ describe("moving coins for a table", () => {
   it.each([[-1], [Number.NaN], [Number.POSITIVE_INFINITY]])("treats the amount %d as a fault", (amount) => {
     fixture = clubFixture(100);
     const { store, casinoId, users } = fixture;
-    expect(() => payMember(store, casinoId, users.regular, amount)).toThrow(RangeError);
-    expect(() => takeFromClub(store, casinoId, amount)).toThrow(RangeError);
+    expect(() => payMember(store, casinoId, users.regular, cents(amount))).toThrow(RangeError);
+    expect(() => takeFromClub(store, casinoId, cents(amount))).toThrow(RangeError);
     expect(balances()).toMatchObject({ club: 10_000, regular: 100 });
   });
 });

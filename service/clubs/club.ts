@@ -4,9 +4,10 @@ import type { MemberView } from "../db/members";
 import type { Store } from "../db/store";
 import type { UserRow } from "../db/users";
 import type { ManagerAccess, MemberAccess } from "./membership";
-import { basisPointsOf, coinsToCents } from "./money";
-import { allowed, Code, refused } from "./outcome";
-import type { ClubOutcome } from "./outcome";
+import type { Waitlists } from "./games";
+import { basisPointsOf, wholeCoins } from "./money";
+import { allowed, Code, refused } from "../outcome";
+import type { Outcome } from "../outcome";
 
 /** A club as one user sees it: with their membership or request, when they have one. */
 export interface ClubSeenBy {
@@ -26,7 +27,7 @@ export function listClubs(store: Store, userId: number, which: "featured" | "own
 }
 
 /** A new club with the user as its owner, holding the starting balance. */
-export function foundClub(store: Store, user: UserRow, look: ClubLook, now: Date): ClubOutcome<MemberAccess> {
+export function foundClub(store: Store, user: UserRow, look: ClubLook, now: Date): Outcome<MemberAccess> {
   if (store.casinos.countOwnedBy(user.id) >= user.max_casinos) {
     return refused(Code.CONFLICT, `You can own at most ${user.max_casinos} clubs`);
   }
@@ -34,7 +35,7 @@ export function foundClub(store: Store, user: UserRow, look: ClubLook, now: Date
     {
       ...look,
       creatorId: user.id,
-      balanceCents: coinsToCents(CLUB_STARTING_BALANCE),
+      balanceCents: wholeCoins(CLUB_STARTING_BALANCE),
       tradeFeeBp: basisPointsOf(CLUB_TRADE_FEE),
       maxMembers: CLUB_MAX_MEMBERS,
     },
@@ -43,14 +44,19 @@ export function foundClub(store: Store, user: UserRow, look: ClubLook, now: Date
   return allowed({ casino, me: store.members.findByUser(casino.id, user.id) as MemberView });
 }
 
-export function changeClub(store: Store, access: ManagerAccess, changes: CasinoChanges): ClubOutcome<void> {
+export function changeClub(store: Store, access: ManagerAccess, changes: CasinoChanges): Outcome<void> {
   if (changes.name === undefined && changes.color === undefined)
     return refused(Code.INVALID, "Nothing to change");
   store.casinos.update(access.casino.id, changes);
   return allowed(undefined);
 }
 
-/** The club leaves every list and its games stop taking registrations; running tables finish. */
-export function disbandClub(store: Store, access: ManagerAccess, now: Date): void {
+/**
+ * The club leaves every list, its games stop taking registrations and their waiting players are let go at
+ * once; running tables finish.
+ */
+export function disbandClub(store: Store, waitlists: Waitlists, access: ManagerAccess, now: Date): void {
+  const games = store.games.listOpen(access.casino.id);
   store.casinos.disband(access.casino.id, now);
+  for (const game of games) waitlists.closeGame(game.id);
 }

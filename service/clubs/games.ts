@@ -1,11 +1,16 @@
 import type { GameDefinition, GameRow } from "../db/games";
 import type { Store } from "../db/store";
 import type { GameKind } from "../kinds";
+import { Code, done, refused } from "../outcome";
+import type { Outcome } from "../outcome";
 import type { ManagerAccess, MemberAccess } from "./membership";
-import { allowed, Code, refused } from "./outcome";
-import type { ClubOutcome } from "./outcome";
 
 export const GAME_NOT_FOUND_TEXT = "Game not found";
+
+/** A game's waitlist, which lives with the tables: closing a game lets its waiting players go. */
+export interface Waitlists {
+  closeGame(gameId: number): void;
+}
 
 /** The club's games still taking registrations, oldest first. */
 export function openGames(store: Store, access: MemberAccess, kind?: GameKind): GameRow[] {
@@ -16,17 +21,19 @@ export function hostGame(store: Store, access: ManagerAccess, game: GameDefiniti
   return store.games.create(access.casino.id, game, now);
 }
 
-/** The game takes no new registrations; its running tables finish. */
+/** The game takes no new registrations and lets its waiting players go; its running tables finish. */
 export function removeGame(
   store: Store,
+  waitlists: Waitlists,
   access: ManagerAccess,
   gameId: number,
   now: Date,
-): ClubOutcome<void> {
+): Outcome<void> {
   const game = store.games.find(gameId);
   if (!game || game.casino_id !== access.casino.id || game.removed !== null) {
     return refused(Code.NOT_FOUND, GAME_NOT_FOUND_TEXT);
   }
   store.games.remove(game.id, now);
-  return allowed(undefined);
+  waitlists.closeGame(game.id);
+  return done;
 }

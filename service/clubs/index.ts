@@ -1,8 +1,8 @@
-// The club rules that HTTP routes and hubs share. Each answers a `ClubOutcome`: the allowed value, or the
-// service's code and the text for the user; a refusal changes nothing.
+// The club rules that the HTTP routes, the hubs, the tables and the bots share. Each answers an
+// `Outcome`: the allowed value, or the service's code and the text for the user; a refusal changes nothing.
 
-export { allowed, Code, refused } from "./outcome";
-export type { Allowed, ClubOutcome, Refused } from "./outcome";
+export { Clubs } from "./clubs";
+export type { ClubsOptions } from "./clubs";
 export {
   checkApprovedMember,
   checkManager,
@@ -15,9 +15,8 @@ export {
 export type { ManagerAccess, MemberAccess } from "./membership";
 export {
   CLAIM_AMOUNT_TEXT,
-  claimCoins,
-  clubCoins,
-  issueCoins,
+  claimAmount,
+  clubBalance,
   issueCost,
   memberBalance,
   payClub,
@@ -26,12 +25,37 @@ export {
   takeFromMember,
 } from "./cashier";
 export type { Payee } from "./cashier";
-export { centsToCoins, coinsToCents, rateOf, readAmount } from "./money";
+export {
+  addCents,
+  cents,
+  centsToCoins,
+  NO_CENTS,
+  rateOf,
+  readAmount,
+  subtractCents,
+  wholeCoins,
+  wholeCoinsIn,
+} from "./money";
 export type { Cents } from "./money";
-export { changeClub, disbandClub, foundClub, listClubs } from "./club";
 export type { ClubLook, ClubSeenBy } from "./club";
-export { askToJoin, changeMembership, endMembership, findMember, visibleMembers } from "./roster";
 export type { MembershipChange } from "./roster";
-export { GAME_NOT_FOUND_TEXT, hostGame, openGames, removeGame } from "./games";
-export { clubTotals, gameReports, todayInUtc } from "./reports";
+export { foundClub } from "./club";
+export { GAME_NOT_FOUND_TEXT, hostGame } from "./games";
+export type { Waitlists } from "./games";
+export {
+  buyInOf,
+  GAME_DEFAULTS,
+  GAME_LIMITS,
+  RAKE_SETTING,
+  smallBlindOf,
+  startingChipsOf,
+  tableSize,
+} from "./game_definition";
+export { todayInUtc } from "./reports";
 export type { GameReport, Period } from "./reports";
+
+/** The records the routes and hubs describe; the wire is built from these. */
+export type { CasinoRow as Club, CasinoChanges } from "../db/casinos";
+export type { GameRow as Game, GameDefinition } from "../db/games";
+export type { MemberView as Member } from "../db/members";
+export type { GameTotals, TopWinner, Totals } from "../db/results";

@@ -2,8 +2,8 @@ import type { CasinoRow } from "../db/casinos";
 import type { MemberView } from "../db/members";
 import type { Store } from "../db/store";
 import { isManagerKind, MemberKind } from "../kinds";
-import { allowed, Code, refused } from "./outcome";
-import type { ClubOutcome } from "./outcome";
+import { allowed, Code, refused } from "../outcome";
+import type { Outcome } from "../outcome";
 
 export const CLUB_NOT_FOUND_TEXT = "Club not found";
 export const NOT_A_MEMBER_TEXT = "You are not a member of this club";
@@ -22,17 +22,13 @@ declare const managerProof: unique symbol;
 export type ManagerAccess = MemberAccess & { readonly [managerProof]: true };
 
 /** A disbanded club is found by nobody. */
-export function findClub(store: Store, casinoId: number): ClubOutcome<CasinoRow> {
+export function findClub(store: Store, casinoId: number): Outcome<CasinoRow> {
   const casino = store.casinos.find(casinoId);
   return casino ? allowed(casino) : refused(Code.NOT_FOUND, CLUB_NOT_FOUND_TEXT);
 }
 
 /** Allowed when the user's request to join the club has been approved; a pending request is refused. */
-export function checkApprovedMember(
-  store: Store,
-  casinoId: number,
-  userId: number,
-): ClubOutcome<MemberAccess> {
+export function checkApprovedMember(store: Store, casinoId: number, userId: number): Outcome<MemberAccess> {
   const club = findClub(store, casinoId);
   if (!club.ok) return club;
   const me = store.members.findByUser(casinoId, userId);
@@ -42,7 +38,7 @@ export function checkApprovedMember(
 }
 
 /** As `checkApprovedMember`, for what only the club's owner and admins may do. */
-export function checkManager(store: Store, casinoId: number, userId: number): ClubOutcome<ManagerAccess> {
+export function checkManager(store: Store, casinoId: number, userId: number): Outcome<ManagerAccess> {
   const access = checkApprovedMember(store, casinoId, userId);
   if (!access.ok) return access;
   if (!isManagerKind(access.value.me.kind)) return refused(Code.FORBIDDEN, MANAGERS_ONLY_TEXT);

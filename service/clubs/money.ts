@@ -1,8 +1,13 @@
 // Coins are kept as whole hundredths of a coin ("cents"): sums and differences of integers stay exact
 // however many transfers there are, where binary fractions of a coin drift.
 
-/** A whole number of hundredths of a coin. */
-export type Cents = number;
+declare const centsBrand: unique symbol;
+
+/**
+ * A whole number of hundredths of a coin: the one unit of money in the domain. Only the functions below
+ * make one, so a bare number (coins or cents?) cannot pass for it.
+ */
+export type Cents = number & { readonly [centsBrand]: true };
 
 const CENTS_PER_COIN = 100;
 /** A fee rate in hundredths of a percent: 500 is 5 %. */
@@ -18,18 +23,40 @@ const AMOUNT_TOO_SMALL_TEXT = "Enter an amount of at least 0.01 coins";
 const AMOUNT_TOO_PRECISE_TEXT = "An amount of coins has at most two decimals";
 const AMOUNT_TOO_LARGE_TEXT = "Enter an amount of at most 1,000,000,000,000 coins";
 
-export function centsToCoins(cents: Cents): number {
-  return cents / CENTS_PER_COIN;
+export const NO_CENTS = 0 as Cents;
+
+/** `hundredths` as money; throws a RangeError for anything but a whole number from 0 up (a caller's fault). */
+export function cents(hundredths: number): Cents {
+  if (!Number.isSafeInteger(hundredths) || hundredths < 0) {
+    throw new RangeError(`Not a whole number of hundredths: ${hundredths}`);
+  }
+  return hundredths as Cents;
 }
 
-/**
- * The hundredths of an amount of coins given as a number; throws a RangeError for a number that is not
- * a whole number of hundredths from 0 up (a caller's fault, never a user's input).
- */
-export function coinsToCents(coins: number): Cents {
-  const reading = Number.isFinite(coins) && coins >= 0 ? readDecimal(String(coins)) : undefined;
-  if (typeof reading !== "number") throw new RangeError(`Not an amount of coins: ${coins}`);
-  return reading;
+/** Whole coins, such as a buy-in or a table's winnings, as money. */
+export function wholeCoins(coins: number): Cents {
+  if (!Number.isSafeInteger(coins) || coins < 0)
+    throw new RangeError(`Not a whole number of coins: ${coins}`);
+  return cents(coins * CENTS_PER_COIN);
+}
+
+export function addCents(a: Cents, b: Cents): Cents {
+  return cents(a + b);
+}
+
+/** Throws a RangeError when `b` is more than `a`. */
+export function subtractCents(a: Cents, b: Cents): Cents {
+  return cents(a - b);
+}
+
+/** The coins the wire shows for an amount, with its hundredths; only records sent out call it. */
+export function centsToCoins(amount: Cents): number {
+  return amount / CENTS_PER_COIN;
+}
+
+/** The whole coins within an amount, as a table shows a player's balance. */
+export function wholeCoinsIn(amount: Cents): number {
+  return Math.floor(amount / CENTS_PER_COIN);
 }
 
 /** The hundredths read, or the text that tells the user why not. */
@@ -43,13 +70,13 @@ export function readAmount(text: string): AmountReading {
   }
   if (reading === "too precise") return { ok: false, refusal: AMOUNT_TOO_PRECISE_TEXT };
   if (reading === "too large") return { ok: false, refusal: AMOUNT_TOO_LARGE_TEXT };
-  return { ok: true, cents: reading };
+  return { ok: true, cents: cents(reading) };
 }
 
 /** The fee on a transfer, rounded up once to the next hundredth, so that splitting a transfer saves none. */
 export function feeCents(amount: Cents, rate: BasisPoints): Cents {
   const units = BigInt(BASIS_POINTS_PER_UNIT);
-  return Number((BigInt(amount) * BigInt(rate) + units - 1n) / units);
+  return cents(Number((BigInt(amount) * BigInt(rate) + units - 1n) / units));
 }
 
 export function basisPointsOf(rate: number): BasisPoints {
@@ -63,7 +90,7 @@ export function rateOf(basisPoints: BasisPoints): number {
 const DECIMAL = /^\+?(\d*)(?:\.(\d*))?(?:e([+-]?\d{1,4}))?$/i;
 const MAX_TEXT = 40;
 
-type DecimalReading = Cents | "below a hundredth" | "too precise" | "too large" | undefined;
+type DecimalReading = number | "below a hundredth" | "too precise" | "too large" | undefined;
 
 /**
  * Hundredths of a non-negative decimal text (digits, a point, an exponent), read without any binary

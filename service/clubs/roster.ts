@@ -4,8 +4,8 @@ import type { Store } from "../db/store";
 import { isManagerKind, MemberKind } from "../kinds";
 import { checkManager, findClub } from "./membership";
 import type { ManagerAccess, MemberAccess } from "./membership";
-import { allowed, Code, refused } from "./outcome";
-import type { ClubOutcome } from "./outcome";
+import { allowed, Code, refused } from "../outcome";
+import type { Outcome } from "../outcome";
 
 const MEMBER_NOT_FOUND_TEXT = "Member not found";
 const ALREADY_ASKED_TEXT = "You have already asked to join this club";
@@ -25,7 +25,7 @@ export function askToJoin(
   userId: number,
   note: string | undefined,
   now: Date,
-): ClubOutcome<void> {
+): Outcome<void> {
   const existing = store.members.findByUser(casino.id, userId);
   if (existing?.kind === MemberKind.PENDING) return refused(Code.CONFLICT, ALREADY_ASKED_TEXT);
   if (existing) return refused(Code.CONFLICT, "You are already a member of this club");
@@ -36,11 +36,7 @@ export function askToJoin(
 }
 
 /** Every member sees the approved members; requests to join are for the owner and admins. */
-export function visibleMembers(
-  store: Store,
-  access: MemberAccess,
-  kind?: MemberKind,
-): ClubOutcome<MemberView[]> {
+export function visibleMembers(store: Store, access: MemberAccess, kind?: MemberKind): Outcome<MemberView[]> {
   const withRequests = isManagerKind(access.me.kind);
   if (kind === MemberKind.PENDING && !withRequests) {
     return refused(Code.FORBIDDEN, "Only the club's owner and admins can see requests to join");
@@ -48,7 +44,7 @@ export function visibleMembers(
   return allowed(store.members.list(access.casino.id, { kind, withRequests }));
 }
 
-export function findMember(store: Store, casinoId: number, memberId: string): ClubOutcome<MemberView> {
+export function findMember(store: Store, casinoId: number, memberId: string): Outcome<MemberView> {
   const member = store.members.findById(casinoId, memberId);
   return member ? allowed(member) : refused(Code.NOT_FOUND, MEMBER_NOT_FOUND_TEXT);
 }
@@ -59,7 +55,7 @@ export function changeMembership(
   access: ManagerAccess,
   target: MemberView,
   change: MembershipChange,
-): ClubOutcome<void> {
+): Outcome<void> {
   const { casino } = access;
   const { kind, agentUserId } = change;
   if (kind === undefined && agentUserId === undefined) return refused(Code.INVALID, "Nothing to change");
@@ -92,7 +88,7 @@ export function endMembership(
   casinoId: number,
   userId: number,
   memberId: string,
-): ClubOutcome<void> {
+): Outcome<void> {
   const club = findClub(store, casinoId);
   if (!club.ok) return club;
   const own = store.members.findByUser(casinoId, userId);
@@ -112,7 +108,7 @@ export function endMembership(
 }
 
 /** Admins are the owner's to appoint and dismiss; the owner's membership is nobody's to touch. */
-function checkMayChange(access: ManagerAccess, target: MemberView, newKind?: MemberKind): ClubOutcome<void> {
+function checkMayChange(access: ManagerAccess, target: MemberView, newKind?: MemberKind): Outcome<void> {
   if (target.kind === MemberKind.CREATOR) return refused(Code.FORBIDDEN, OWNER_FIXED_TEXT);
   const touchesAdmin = target.kind === MemberKind.ADMIN || newKind === MemberKind.ADMIN;
   if (touchesAdmin && access.me.kind !== MemberKind.CREATOR)

@@ -1,4 +1,4 @@
-import type { ProfileChanges } from "../db/users";
+import type { ProfileChanges } from "../accounts";
 import { shownName, textField } from "./input";
 import { Code, refuse } from "./reply";
 

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from "fastify";
-import { changeClub, disbandClub, foundClub, listClubs } from "../clubs";
 import type { AreaOptions } from "./area";
 import { casinoIdOf, managerAccess, memberAccess } from "./casino_access";
 import type { ClubPath } from "./casino_access";
@@ -9,38 +8,38 @@ import { Code, listing, orRefuse, refuse, success } from "./reply";
 import { signedInUser } from "./sessions";
 import { casinoJson } from "./wire";
 
-export const casinoRoutes: FastifyPluginAsync<AreaOptions> = async (app, { store }) => {
+export const casinoRoutes: FastifyPluginAsync<AreaOptions> = async (app, { clubs }) => {
   // featured=true lists the featured clubs; otherwise the caller's own clubs and requests.
   app.get("/casinos", async (request) => {
     const user = signedInUser(request);
     const featured = textField(request.query, "featured") ?? "false";
     if (featured !== "true" && featured !== "false") refuse(Code.INVALID, `"featured" is true or false`);
-    const clubs = listClubs(store, user.id, featured === "true" ? "featured" : "own");
-    return listing(clubs.map(({ casino, me }) => casinoJson(casino, me)));
+    const listed = clubs.list(user.id, featured === "true" ? "featured" : "own");
+    return listing(listed.map(({ casino, me }) => casinoJson(casino, me)));
   });
 
   app.post("/casinos", async (request) => {
     const user = signedInUser(request);
     const look = { name: requireCasinoName(request.body), color: requireCasinoColor(request.body) };
-    const { casino, me } = orRefuse(foundClub(store, user, look, new Date()));
+    const { casino, me } = orRefuse(clubs.found(user, look, new Date()));
     return success(casinoJson(casino, me));
   });
 
   app.get<ClubPath>("/casino/:casinoId", async (request) => {
-    const { casino, me } = memberAccess(store, casinoIdOf(request.params), signedInUser(request).id);
+    const { casino, me } = memberAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
     return success(casinoJson(casino, me));
   });
 
   app.post<ClubPath>("/casino/:casinoId", async (request) => {
-    const access = managerAccess(store, casinoIdOf(request.params), signedInUser(request).id);
+    const access = managerAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
     const changes = { name: readCasinoName(request.body), color: readCasinoColor(request.body) };
-    orRefuse(changeClub(store, access, changes));
+    orRefuse(clubs.change(access, changes));
     return success();
   });
 
   app.delete<ClubPath>("/casino/:casinoId", async (request) => {
-    const access = managerAccess(store, casinoIdOf(request.params), signedInUser(request).id);
-    disbandClub(store, access, new Date());
+    const access = managerAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
+    clubs.disband(access, new Date());
     return success();
   });
 };

@@ -19,6 +19,9 @@ export async function serveClient(app: FastifyInstance, clientDir: string): Prom
   await app.register(fastifyStatic, {
     root,
     cacheControl: false,
+    // A route per file of the build, in place of a catch-all: paths of the service itself then reach the
+    // service's own answers, an identifier too long to route included.
+    wildcard: false,
     preCompressed: true,
     setHeaders(res, file) {
       const served = relative(root, file).split(/[\\/]/).join("/").replace(COMPRESSED_COPY, "");

@@ -1,11 +1,10 @@
 import type { FastifyPluginAsync } from "fastify";
-import { GAME_NOT_FOUND_TEXT, hostGame, openGames, removeGame } from "../clubs";
+import { GAME_NOT_FOUND_TEXT } from "../clubs";
 import { isGameKind } from "../kinds";
 import type { GameKind } from "../kinds";
 import type { AreaOptions } from "./area";
 import { casinoIdOf, managerAccess, memberAccess } from "./casino_access";
 import type { ClubPath } from "./casino_access";
-import { readGameDefinition } from "./game_definition";
 import { pathNumber, textField, wholeNumber } from "./input";
 import { Code, listing, orRefuse, refuse, success } from "./reply";
 import { signedInUser } from "./sessions";
@@ -22,23 +21,22 @@ function readGameKind(query: unknown): GameKind | undefined {
   return isGameKind(kind) ? kind : refuse(Code.INVALID, KIND_TEXT);
 }
 
-export const gameRoutes: FastifyPluginAsync<AreaOptions> = async (app, { store, rakePercent, tables }) => {
+export const gameRoutes: FastifyPluginAsync<AreaOptions> = async (app, { clubs }) => {
   app.get<ClubPath>("/casino/:casinoId/games", async (request) => {
-    const access = memberAccess(store, casinoIdOf(request.params), signedInUser(request).id);
-    return listing(openGames(store, access, readGameKind(request.query)).map(gameJson));
+    const access = memberAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
+    return listing(clubs.games(access, readGameKind(request.query)).map(gameJson));
   });
 
   app.post<ClubPath>("/casino/:casinoId/games", async (request) => {
-    const access = managerAccess(store, casinoIdOf(request.params), signedInUser(request).id);
-    hostGame(store, access, readGameDefinition(request.body, rakePercent), new Date());
+    const access = managerAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
+    orRefuse(clubs.hostGame(access, request.body, new Date()));
     return success();
   });
 
   app.delete<GamePath>("/casino/:casinoId/game/:gameId", async (request) => {
-    const access = managerAccess(store, casinoIdOf(request.params), signedInUser(request).id);
+    const access = managerAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
     const gameId = pathNumber(request.params.gameId, GAME_NOT_FOUND_TEXT);
-    orRefuse(removeGame(store, access, gameId, new Date()));
-    tables?.closeGame(gameId);
+    orRefuse(clubs.removeGame(access, gameId, new Date()));
     return success();
   });
 };

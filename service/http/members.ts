@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from "fastify";
-import { askToJoin, changeMembership, endMembership, findMember, visibleMembers } from "../clubs";
 import { isMemberKind } from "../kinds";
 import type { MemberKind } from "../kinds";
 import type { AreaOptions } from "./area";
@@ -26,33 +25,33 @@ function readAgentUserId(fields: unknown): number | undefined {
   return text === undefined ? undefined : wholeNumber(text, "Choose an agent by user id");
 }
 
-export const memberRoutes: FastifyPluginAsync<AreaOptions> = async (app, { store }) => {
+export const memberRoutes: FastifyPluginAsync<AreaOptions> = async (app, { clubs }) => {
   app.post<ClubPath>("/casino/:casinoId/members", async (request) => {
-    const casino = findCasino(store, casinoIdOf(request.params));
+    const casino = findCasino(clubs, casinoIdOf(request.params));
     const noteText = textField(request.body, "note")?.trim();
     const note = noteText ? trimmedText(noteText, 1, 200, "A note has at most 200 characters") : undefined;
-    orRefuse(askToJoin(store, casino, signedInUser(request).id, note, new Date()));
+    orRefuse(clubs.askToJoin(casino, signedInUser(request).id, note, new Date()));
     return success();
   });
 
   // "sort" is accepted and ignored: members come owner first, then by kind and age.
   app.get<ClubPath>("/casino/:casinoId/members", async (request) => {
-    const access = memberAccess(store, casinoIdOf(request.params), signedInUser(request).id);
+    const access = memberAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
     const kind = readKind(request.query);
-    return listing(orRefuse(visibleMembers(store, access, kind)).map(memberJson));
+    return listing(orRefuse(clubs.members(access, kind)).map(memberJson));
   });
 
   app.post<MemberPath>("/casino/:casinoId/member/:memberId", async (request) => {
-    const access = managerAccess(store, casinoIdOf(request.params), signedInUser(request).id);
-    const target = orRefuse(findMember(store, access.casino.id, request.params.memberId));
+    const access = managerAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
+    const target = orRefuse(clubs.findMember(access.casino.id, request.params.memberId));
     const change = { kind: readKind(request.body), agentUserId: readAgentUserId(request.body) };
-    orRefuse(changeMembership(store, access, target, change));
+    orRefuse(clubs.changeMembership(access, target, change));
     return success();
   });
 
   app.delete<MemberPath>("/casino/:casinoId/member/:memberId", async (request) => {
     const casinoId = casinoIdOf(request.params);
-    orRefuse(endMembership(store, casinoId, signedInUser(request).id, request.params.memberId));
+    orRefuse(clubs.endMembership(casinoId, signedInUser(request).id, request.params.memberId));
     return success();
   });
 };

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from "fastify";
-import { Code } from "../clubs/outcome";
-import type { ClubOutcome } from "../clubs/outcome";
+import { Code } from "../outcome";
+import type { Outcome } from "../outcome";
 import { log } from "../log";
 
 /** Every operation answers HTTP 200 with this body; `code` says how it went. */
-export interface Outcome {
+export interface ReplyBody {
   code: number;
   error?: string;
   result?: unknown;
@@ -14,8 +14,8 @@ export interface Outcome {
 
 export { Code };
 
-/** A refusal that the user is told about; nothing has been changed when it is thrown. */
-export class Refusal extends Error {
+/** Carries a refusal out of a route to its reply; nothing has been changed when it is thrown. */
+export class RefusedRequest extends Error {
   constructor(
     readonly code: number,
     message: string,
@@ -25,20 +25,20 @@ export class Refusal extends Error {
 }
 
 export function refuse(code: number, error: string): never {
-  throw new Refusal(code, error);
+  throw new RefusedRequest(code, error);
 }
 
-/** The value a club rule allows; a refusal becomes the reply. */
-export function orRefuse<T>(outcome: ClubOutcome<T>): T {
+/** The value a domain rule allows; a refusal becomes the reply. */
+export function orRefuse<T>(outcome: Outcome<T>): T {
   return outcome.ok ? outcome.value : refuse(outcome.code, outcome.reason);
 }
 
-export function success(result?: unknown): Outcome {
+export function success(result?: unknown): ReplyBody {
   return result === undefined ? { code: Code.OK } : { code: Code.OK, result };
 }
 
 /** A whole list in one page, as the list replies describe it. */
-export function listing(items: unknown[]): Outcome {
+export function listing(items: unknown[]): ReplyBody {
   return { code: Code.OK, result: items, start: 0, total: items.length };
 }
 
@@ -47,7 +47,8 @@ const FAILED = "Something went wrong. Please try again.";
 
 export function installReplies(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send({ code: error.code, error: error.message });
+    if (error instanceof RefusedRequest)
+      return reply.code(200).send({ code: error.code, error: error.message });
     const status = (error as { statusCode?: unknown }).statusCode;
     if (typeof status === "number" && status >= 400 && status < 500) {
       return reply.code(200).send({ code: Code.INVALID, error: UNREADABLE });

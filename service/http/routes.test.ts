@@ -2,9 +2,13 @@ import formbody from "@fastify/formbody";
 import Fastify from "fastify";
 import type { RouteOptions } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Accounts } from "../accounts";
 import { SignInLimits } from "../auth/sign_in_limits";
 import { AccessTokens } from "../auth/tokens";
+import { Clubs } from "../clubs";
 import { openStore } from "../db/store";
+import { Broadcaster } from "../realtime/broadcaster";
+import { InProcessPubSub } from "../realtime/pubsub";
 import { installReplies } from "./reply";
 import { serviceRoutes } from "./routes";
 import { NOT_SIGNED_IN_TEXT, Sessions } from "./sessions";
@@ -22,12 +26,13 @@ beforeAll(async () => {
   app.addHook("onRoute", (route: RouteOptions) => {
     for (const method of [route.method].flat()) if (method !== "HEAD") routes.push(`${method} ${route.url}`);
   });
+  const accounts = new Accounts(store, tokens);
+  const broadcaster = new Broadcaster(new InProcessPubSub());
   await app.register(serviceRoutes, {
-    store,
-    sessions: new Sessions(tokens, store.users),
-    tokens,
+    accounts,
+    clubs: new Clubs({ store, waitlists: { closeGame: () => undefined }, broadcaster, rakePercent: 10 }),
+    sessions: new Sessions(accounts),
     signInLimits: new SignInLimits(Date.now),
-    rakePercent: 10,
   });
 });
 afterAll(async () => {

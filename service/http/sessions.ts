@@ -1,36 +1,31 @@
 import type { FastifyRequest } from "fastify";
-import type { AccessTokens } from "../auth/tokens";
-import type { UserRow, UsersRepository } from "../db/users";
+import type { Accounts, User } from "../accounts";
 import { Code, refuse } from "./reply";
 
 export const NOT_SIGNED_IN_TEXT = "Please sign in again";
 
-const signedInUsers = new WeakMap<FastifyRequest, UserRow>();
+const signedInUsers = new WeakMap<FastifyRequest, User>();
 
 /** Who asks: the user named by the request's "jwt" header. */
 export class Sessions {
-  constructor(
-    private readonly tokens: AccessTokens,
-    private readonly users: UsersRepository,
-  ) {}
+  constructor(private readonly accounts: Accounts) {}
 
-  async currentUser(request: FastifyRequest): Promise<UserRow | undefined> {
+  currentUser(request: FastifyRequest): Promise<User | undefined> {
     const header = request.headers.jwt;
-    const userId = await this.tokens.verifyAccessToken(typeof header === "string" ? header : undefined);
-    return userId === undefined ? undefined : this.users.findById(userId);
+    return this.accounts.userOf(typeof header === "string" ? header : undefined);
   }
 
   /** The pre-handler of every route that needs a signed-in user; the route reads it with `signedInUser`. */
   readonly requireSignIn = async (request: FastifyRequest): Promise<void> => {
     const user = await this.currentUser(request);
     if (!user) refuse(Code.NOT_SIGNED_IN, NOT_SIGNED_IN_TEXT);
-    this.tokens.noteUse(user.id);
+    this.accounts.noteUse(user.id);
     signedInUsers.set(request, user);
   };
 }
 
 /** The user whom `requireSignIn` let through. */
-export function signedInUser(request: FastifyRequest): UserRow {
+export function signedInUser(request: FastifyRequest): User {
   const user = signedInUsers.get(request);
   if (!user) throw new Error(`${request.routeOptions.url} is served without the sign-in check`);
   return user;

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import type { SignInLimits } from "../auth/sign_in_limits";
 import { Busy } from "../limits/semaphore";
-import { Code, refuse, Refusal } from "./reply";
+import { Code, refuse, RefusedRequest } from "./reply";
 
 const BUSY_TEXT = "Too many people are signing in right now. Please try again in a moment.";
 export const TOO_MANY_GUESTS_TEXT =
@@ -32,7 +32,7 @@ export async function guardedAttempt<T>(
         return await attempt();
       } catch (error) {
         // Counted before the turn passes on, so the next attempt in the queue sees the lock.
-        if (error instanceof Refusal) limits.failed(username, address);
+        if (error instanceof RefusedRequest) limits.failed(username, address);
         throw error;
       }
     });

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
-import { clubTotals, gameReports, todayInUtc } from "../clubs";
+import { todayInUtc } from "../clubs";
 import type { Period } from "../clubs";
 import { TimeRange } from "../kinds";
 import type { AreaOptions } from "./area";
@@ -17,16 +17,16 @@ function readPeriod(query: unknown, now: Date): Period {
   return todayInUtc(now);
 }
 
-export const statsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { store }) => {
+export const statsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { clubs }) => {
   app.get<ClubPath>("/casino/:casinoId/stats/global", async (request) => {
-    const access = managerAccess(store, casinoIdOf(request.params), signedInUser(request).id);
-    const totals = clubTotals(store, access, readPeriod(request.query, new Date()));
+    const access = managerAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
+    const totals = clubs.totals(access, readPeriod(request.query, new Date()));
     return success(casinoStatsJson(access.casino.id, totals));
   });
 
   app.get<ClubPath>("/casino/:casinoId/stats/games", async (request) => {
-    const access = managerAccess(store, casinoIdOf(request.params), signedInUser(request).id);
-    const reports = gameReports(store, access, readPeriod(request.query, new Date()));
+    const access = managerAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
+    const reports = clubs.gameReports(access, readPeriod(request.query, new Date()));
     return listing(reports.map(({ totals, winner }) => gameStatsJson(totals, winner)));
   });
 };

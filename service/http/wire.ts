@@ -1,9 +1,6 @@
+import type { User } from "../accounts";
 import { centsToCoins, rateOf } from "../clubs";
-import type { CasinoRow } from "../db/casinos";
-import type { GameRow } from "../db/games";
-import type { MemberView } from "../db/members";
-import type { GameTotals, TopWinner, Totals } from "../db/results";
-import type { UserRow } from "../db/users";
+import type { Club, Game, GameTotals, Member, TopWinner, Totals } from "../clubs";
 
 // Reply records, keyed exactly as the client reads them; absent values are left out rather than sent as null.
 
@@ -16,7 +13,7 @@ function present(record: Json): Json {
 }
 
 /** Never carries the password hash. */
-export function userJson(user: UserRow): Json {
+export function userJson(user: User): Json {
   return present({
     diamonds: user.diamonds,
     email: user.email,
@@ -32,7 +29,7 @@ export function userJson(user: UserRow): Json {
   });
 }
 
-export function memberJson(member: MemberView): Json {
+export function memberJson(member: Member): Json {
   return present({
     agent_id: member.agent_id,
     balance: centsToCoins(member.balance_cents),
@@ -48,7 +45,7 @@ export function memberJson(member: MemberView): Json {
   });
 }
 
-export function casinoJson(casino: CasinoRow, me: MemberView | undefined): Json {
+export function casinoJson(casino: Club, me: Member | undefined): Json {
   return present({
     active: casino.active,
     balance: centsToCoins(casino.balance_cents),
@@ -63,7 +60,7 @@ export function casinoJson(casino: CasinoRow, me: MemberView | undefined): Json 
   });
 }
 
-export function gameJson(game: GameRow): Json {
+export function gameJson(game: Game): Json {
   return present({
     casino_id: game.casino_id,
     id: game.id,

@@ -4,6 +4,12 @@ export interface HubConnection {
   readonly userId: number;
   /** Sends one JSON text as one frame; does nothing once the socket is closing. */
   send(frame: string): void;
+  /** Sends one batch of JSON texts, a frame each, together and in order. */
+  sendAll(frames: readonly string[]): void;
+  /** Closes the socket with the policy code: its user may no longer be there. */
+  close(reason: string): void;
+  /** A line the socket's client provoked, through the socket's and the server's limits. */
+  log(line: string): void;
 }
 
 /** One connection's stay in a hub. Its calls never overlap: each waits for the one before it. */

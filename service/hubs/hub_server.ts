@@ -106,7 +106,14 @@ export class HubServer {
   ): Promise<HubSession | undefined> {
     const kind = hubName === undefined ? undefined : this.options.registry.kindOf(hubName);
     if (hubName === undefined || kind === undefined) return this.refuse(socket, hubName, "no such hub");
-    const connection: HubConnection = { hubName, userId, send: (frame) => hubSocket.send(frame) };
+    const connection: HubConnection = {
+      hubName,
+      userId,
+      send: (frame) => hubSocket.send(frame),
+      sendAll: (frames) => hubSocket.sendAll(frames),
+      close: (reason) => socket.close(POLICY_VIOLATION, reason),
+      log: (line) => hubSocket.log(line),
+    };
     return (await kind.join(connection)) ?? this.refuse(socket, hubName, "no such hub");
   }
 

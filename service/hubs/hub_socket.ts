@@ -63,6 +63,15 @@ export class HubSocket {
     this.socket.send(frame);
   }
 
+  sendAll(frames: readonly string[]): void {
+    for (const frame of frames) this.send(frame);
+  }
+
+  /** A line about what the client sent, limited per socket and for the whole hub server. */
+  log(line: string): void {
+    this.junk.write(`The hub ${this.name} ${line}`);
+  }
+
   private get name(): string {
     return JSON.stringify(this.hubName);
   }

@@ -1,23 +1,18 @@
-import { log } from "../log";
 import type { Tables } from "../tables";
-import { managerTopic } from "../tables";
+import { decimalId } from "../realtime/fields";
+import {
+  ManagerKind,
+  readManagerCommand,
+  registrationAnswer,
+  unregistrationAnswer,
+} from "../realtime/manager_protocol";
+import type { ManagerFrame } from "../realtime/manager_protocol";
+import { clubAccessTopic, managerTopic } from "../realtime/topics";
+import type { Unsubscribe } from "../realtime/pubsub";
 import type { HubConnection, HubKind, HubSession } from "./hub_kind";
-import { decimalId, ManagerCommand, readManagerCommand } from "./ludo_records";
-import type { PubSub, Unsubscribe } from "./pubsub";
+import type { LudoHubSources } from "./table_hub";
 
 export const MANAGER_PREFIX = "manager-";
-
-const ManagerAnswer = {
-  REGISTRATION_FAILED: 4,
-  REGISTRATION_SUCCESS: 5,
-  UNREGISTRATION_SUCCESS: 6,
-  UNREGISTRATION_FAILED: 7,
-} as const;
-
-export interface LudoHubSources {
-  tables: Tables;
-  pubsub: PubSub;
-}
 
 /** "manager-" and a game's identifier: the game's waitlist and running tables, and registering for it. */
 export class ManagerHub implements HubKind {
@@ -26,12 +21,19 @@ export class ManagerHub implements HubKind {
   async join(connection: HubConnection): Promise<HubSession | undefined> {
     const gameId = decimalId(connection.hubName.slice(MANAGER_PREFIX.length));
     const { tables, pubsub } = this.sources;
-    if (gameId === undefined || !tables.gameExists(gameId)) return undefined;
-    // Anyone signed in may ask to register and be told why not; only the club's members hear its news.
-    const leave = tables.mayFollowGame(gameId, connection.userId)
-      ? await pubsub.subscribe(managerTopic(gameId), (frame) => connection.send(frame))
-      : undefined;
-    return new ManagerSession(connection, gameId, tables, leave);
+    const casinoId = gameId === undefined ? undefined : tables.clubOfGame(gameId);
+    if (gameId === undefined || casinoId === undefined) return undefined;
+    // Anyone signed in may ask to register and be told why not; only the club's members hear its news,
+    // and a member who no longer is one is let go.
+    if (!tables.mayFollowGame(gameId, connection.userId))
+      return new ManagerSession(connection, gameId, tables, []);
+    const subscriptions = await Promise.all([
+      pubsub.subscribe(managerTopic(gameId), (frames) => connection.sendAll(frames)),
+      pubsub.subscribe(clubAccessTopic(casinoId), () => {
+        if (!tables.mayFollowGame(gameId, connection.userId)) connection.close("not a member");
+      }),
+    ]);
+    return new ManagerSession(connection, gameId, tables, subscriptions);
   }
 }
 
@@ -40,43 +42,28 @@ class ManagerSession implements HubSession {
     private readonly connection: HubConnection,
     private readonly gameId: number,
     private readonly tables: Tables,
-    private readonly leaveTopic: Unsubscribe | undefined,
+    private readonly subscriptions: readonly Unsubscribe[],
   ) {}
 
   receive(record: Readonly<Record<string, unknown>>): void {
     const { userId } = this.connection;
     switch (readManagerCommand(record)) {
-      case ManagerCommand.INIT:
-        this.answer(this.tables.managerInit(this.gameId, userId));
-        break;
-      case ManagerCommand.REGISTER: {
-        const outcome = this.tables.register(this.gameId, userId);
-        this.answer(
-          outcome.ok
-            ? { kind: ManagerAnswer.REGISTRATION_SUCCESS }
-            : { kind: ManagerAnswer.REGISTRATION_FAILED, reason: outcome.reason },
-        );
-        break;
-      }
-      case ManagerCommand.UNREGISTER: {
-        const outcome = this.tables.unregister(this.gameId, userId);
-        this.answer(
-          outcome.ok
-            ? { kind: ManagerAnswer.UNREGISTRATION_SUCCESS }
-            : { kind: ManagerAnswer.UNREGISTRATION_FAILED, reason: outcome.reason },
-        );
-        break;
-      }
+      case ManagerKind.INIT:
+        return this.answer(this.tables.managerInit(this.gameId, userId));
+      case ManagerKind.REGISTER:
+        return this.answer(registrationAnswer(this.tables.register(this.gameId, userId)));
+      case ManagerKind.UNREGISTER:
+        return this.answer(unregistrationAnswer(this.tables.unregister(this.gameId, userId)));
       default:
-        log(`The hub ${JSON.stringify(this.connection.hubName)} ignored a frame it does not take`);
+        this.connection.log(`ignored a frame it does not take from user ${userId}`);
     }
   }
 
   async leave(): Promise<void> {
-    await this.leaveTopic?.();
+    await Promise.all(this.subscriptions.map((unsubscribe) => unsubscribe()));
   }
 
-  private answer(record: Readonly<Record<string, unknown>>): void {
-    this.connection.send(JSON.stringify(record));
+  private answer(frame: ManagerFrame): void {
+    this.connection.send(JSON.stringify(frame));
   }
 }

@@ -40,11 +40,11 @@ describe("the user's tables", () => {
   it("answers INIT with the tables the user is seated at, as they start and stop", async () => {
     const ann = await player("ann");
     const client = await board(ann);
-    await service.hubs.notices.tableStarted(ann.userId, ["t-1", "t-2"]);
+    await service.notices.tableStarted(ann.userId, ["t-1", "t-2"]);
     expect(await client.next()).toEqual({ kind: 2, tables: ["t-1", "t-2"] });
     await expectNothingBefore(client, ["t-1", "t-2"]);
 
-    await service.hubs.notices.tableStopped(ann.userId, ["t-1"]);
+    await service.notices.tableStopped(ann.userId, ["t-1"]);
     expect(await client.next()).toEqual({ kind: 3, tables: ["t-1"] });
     await expectNothingBefore(client, ["t-2"]);
 
@@ -61,11 +61,11 @@ describe("the user's tables", () => {
     const tablet = await board(ann);
     const other = await board(bob);
 
-    await service.hubs.notices.tableStarted(ann.userId, ["t-9"]);
+    await service.notices.tableStarted(ann.userId, ["t-9"]);
     for (const client of [phone, tablet]) expect(await client.next()).toEqual({ kind: 2, tables: ["t-9"] });
     await expectNothingBefore(other);
 
-    await service.hubs.notices.tableStopped(ann.userId, ["t-9"]);
+    await service.notices.tableStopped(ann.userId, ["t-9"]);
     for (const client of [phone, tablet]) expect(await client.next()).toEqual({ kind: 3, tables: ["t-9"] });
     await expectNothingBefore(other);
     for (const client of [phone, tablet, other]) client.socket.close();
@@ -74,10 +74,10 @@ describe("the user's tables", () => {
   it("announces a table once, and the end only of a table the user sat at", async () => {
     const ann = await player("ann");
     const client = await board(ann);
-    await service.hubs.notices.tableStarted(ann.userId, ["t-3"]);
-    await service.hubs.notices.tableStarted(ann.userId, ["t-3", "t-4"]);
-    await service.hubs.notices.tableStopped(ann.userId, ["t-5"]);
-    await service.hubs.notices.tableStopped(ann.userId, ["t-5", "t-4"]);
+    await service.notices.tableStarted(ann.userId, ["t-3"]);
+    await service.notices.tableStarted(ann.userId, ["t-3", "t-4"]);
+    await service.notices.tableStopped(ann.userId, ["t-5"]);
+    await service.notices.tableStopped(ann.userId, ["t-5", "t-4"]);
     expect([await client.next(), await client.next(), await client.next()]).toEqual([
       { kind: 2, tables: ["t-3"] },
       { kind: 2, tables: ["t-4"] },
@@ -122,7 +122,7 @@ describe("a club's game updates", () => {
       await expectNothingBefore(client);
     }
 
-    await service.hubs.notices.gameUpdate(casinoId, update);
+    await service.notices.gameUpdate(casinoId, update);
     const notice = { casino_id: casinoId, game_id: 41, kind: 4, players: 3, waiting: true };
     expect(await ownerBoard.next()).toEqual(notice);
     expect(await memberBoard.next()).toEqual(notice);
@@ -132,7 +132,7 @@ describe("a club's game updates", () => {
 
     memberBoard.send({ casino_id: casinoId, kind: 7 });
     await expectNothingBefore(memberBoard);
-    await service.hubs.notices.gameUpdate(casinoId, update);
+    await service.notices.gameUpdate(casinoId, update);
     expect(await ownerBoard.next()).toEqual(notice);
     await expectNothingBefore(memberBoard);
     for (const client of [ownerBoard, memberBoard, pendingBoard, outsiderBoard, quietBoard]) {

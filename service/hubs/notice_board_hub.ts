@@ -1,17 +1,16 @@
-import type { Store } from "../db/store";
-import { checkApprovedMember } from "../clubs";
+import type { Clubs } from "../clubs";
+import { NoticeKind, readNoticeCommand, tablesNotice } from "../realtime/notice_protocol";
+import type { PubSub, Unsubscribe } from "../realtime/pubsub";
+import type { Seats } from "../realtime/seats";
+import { casinoTopic, userTopic } from "../realtime/topics";
 import type { HubConnection, HubKind, HubSession } from "./hub_kind";
-import { NoticeKind, readNoticeCommand, tablesNotice } from "./notice_records";
-import { casinoTopic, userTopic } from "./notices";
-import type { PubSub, Unsubscribe } from "./pubsub";
-import type { Seats } from "./seats";
 
 export const NOTICE_BOARD = "notice-board";
 
 export interface NoticeBoardSources {
   pubsub: PubSub;
   seats: Seats;
-  store: Store;
+  clubs: Clubs;
 }
 
 /** The hub that follows a signed-in user everywhere: seats, ended tables and a club's game updates. */
@@ -19,7 +18,7 @@ export class NoticeBoardHub implements HubKind {
   constructor(private readonly sources: NoticeBoardSources) {}
 
   async join(connection: HubConnection): Promise<HubSession> {
-    const forward = (message: string) => connection.send(message);
+    const forward = (messages: readonly string[]) => connection.sendAll(messages);
     const leaveUser = await this.sources.pubsub.subscribe(userTopic(connection.userId), forward);
     return new NoticeBoardSession(connection, forward, leaveUser, this.sources);
   }
@@ -31,7 +30,7 @@ class NoticeBoardSession implements HubSession {
 
   constructor(
     private readonly connection: HubConnection,
-    private readonly forward: (message: string) => void,
+    private readonly forward: (messages: readonly string[]) => void,
     private readonly leaveUser: Unsubscribe,
     private readonly sources: NoticeBoardSources,
   ) {}
@@ -63,10 +62,10 @@ class NoticeBoardSession implements HubSession {
   }
 
   private async subscribe(casinoId: number): Promise<void> {
-    const { pubsub, store } = this.sources;
+    const { pubsub, clubs } = this.sources;
     if (this.casinos.has(casinoId)) return;
     // A pending request or a disbanded club gives no right to the club's updates.
-    if (!checkApprovedMember(store, casinoId, this.connection.userId).ok) return;
+    if (!clubs.member(casinoId, this.connection.userId).ok) return;
     this.casinos.set(casinoId, await pubsub.subscribe(casinoTopic(casinoId), this.forward));
   }
 }

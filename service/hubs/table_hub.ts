@@ -1,13 +1,17 @@
-import { log } from "../log";
-import { tableTopic } from "../tables";
 import type { Tables } from "../tables";
+import type { PubSub, Unsubscribe } from "../realtime/pubsub";
+import { presenceOf, readTableCommand } from "../realtime/table_protocol";
+import { decimalId } from "../realtime/fields";
+import { clubAccessTopic, tablePresenceTopic, tableTopic } from "../realtime/topics";
 import type { HubConnection, HubKind, HubSession } from "./hub_kind";
-import { decimalId, readTableCommand } from "./ludo_records";
-import type { LudoHubSources } from "./manager_hub";
-import type { Unsubscribe } from "./pubsub";
 
 /** A table's identifier in decimal: a table's hub has no other name. */
 export const TABLE_NAME_FIRST_DIGITS = "123456789";
+
+export interface LudoHubSources {
+  tables: Tables;
+  pubsub: PubSub;
+}
 
 /** A table's hub: its players play and chat; members of the club may watch; nobody else gets in. */
 export class TableHub implements HubKind {
@@ -16,14 +20,25 @@ export class TableHub implements HubKind {
   async join(connection: HubConnection): Promise<HubSession | undefined> {
     const tableId = decimalId(connection.hubName);
     const { tables, pubsub } = this.sources;
-    if (tableId === undefined || tables.tableAccess(tableId, connection.userId) === undefined) {
-      return undefined;
-    }
-    const leaveTopic = await pubsub.subscribe(tableTopic(tableId), (frame) => connection.send(frame));
-    const disconnect = tables.connect(tableId, connection.userId);
+    const casinoId = tableId === undefined ? undefined : tables.clubOfTable(tableId);
+    if (tableId === undefined || casinoId === undefined) return undefined;
+    if (tables.tableAccess(tableId, connection.userId) === undefined) return undefined;
+    const { userId } = connection;
+    const subscriptions = await Promise.all([
+      pubsub.subscribe(tableTopic(tableId), (frames) => connection.sendAll(frames)),
+      // Its own user's coming and going is no news to a socket.
+      pubsub.subscribe(tablePresenceTopic(tableId), (frames) =>
+        connection.sendAll(frames.filter((frame) => presenceOf(frame) !== userId)),
+      ),
+      // A watcher whose membership ends is let go; a seated player plays the paid-for table on.
+      pubsub.subscribe(clubAccessTopic(casinoId), () => {
+        if (tables.tableAccess(tableId, userId) === undefined) connection.close("not a member");
+      }),
+    ]);
+    const disconnect = tables.connect(tableId, userId);
     return new TableSession(connection, tableId, tables, async () => {
       disconnect();
-      await leaveTopic();
+      await Promise.all(subscriptions.map((unsubscribe) => unsubscribe()));
     });
   }
 }
@@ -43,17 +58,20 @@ class TableSession implements HubSession {
       case "init": {
         const state = this.tables.tableInit(this.tableId);
         if (state) this.connection.send(JSON.stringify(state));
-        break;
+        return;
       }
       case "roll":
       case "move":
-        this.tables.command(this.tableId, userId, command);
-        break;
+        return this.refusedIf(command.kind, this.tables.command(this.tableId, userId, command));
       case "chat":
-        this.tables.chat(this.tableId, userId, command.text);
-        break;
+        return this.refusedIf(command.kind, this.tables.chat(this.tableId, userId, command.text));
       default:
-        log(`The table ${this.tableId} ignored a frame it does not take from user ${userId}`);
+        this.connection.log(`ignored a frame it does not take from user ${userId}`);
     }
+  }
+
+  private refusedIf(what: string, outcome: { ok: true } | { ok: false; reason: string }): void {
+    if (!outcome.ok)
+      this.connection.log(`ignored ${what} from user ${this.connection.userId}: ${outcome.reason}`);
   }
 }

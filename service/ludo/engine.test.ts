@@ -1,3 +1,4 @@
+import { Code, refused } from "../outcome";
 import { describe, expect, it } from "vitest";
 import type { LudoTableState, LudoWireEvent } from "./index";
 import { LudoEventKind, applyCommand, snapshot } from "./index";
@@ -167,6 +168,24 @@ describe("moving", () => {
       next: "YELLOW",
     },
     {
+      name: "a held square protects another colour's single pawn standing on it",
+      layout: {
+        setup: fourPlayers(),
+        board: { RED: "C5,H1,H2,H3", YELLOW: "C9,C9,H2,H3", BLUE: "C9,H1,H2,H3" },
+        dice: 4,
+      },
+      pawn: 0,
+      board: { RED: "C9,H1,H2,H3", YELLOW: "C9,C9,H2,H3", BLUE: "C9,H1,H2,H3" },
+      next: "GREEN",
+    },
+    {
+      name: "a square the mover's own colour holds captures nobody either",
+      layout: { board: { RED: "C5,C9,C9,H3", YELLOW: "C9,H1,H2,H3" }, dice: 4 },
+      pawn: 0,
+      board: { RED: "C9,C9,C9,H3", YELLOW: "C9,H1,H2,H3" },
+      next: "YELLOW",
+    },
+    {
       name: "a pawn in its goal column is out of reach",
       layout: { board: { RED: "C48,H1,H2,H3", YELLOW: "G1,H1,H2,H3" }, dice: 4 },
       pawn: 0,
@@ -220,9 +239,9 @@ describe("moving", () => {
   ] as const)("a pawn on %s may not move %i, past G5", (from, dice) => {
     const state = tableWith({ board: { RED: `${from},C5,G5,G5` }, dice });
     expect(state.allowed).toEqual([1]);
-    expect(applyCommand(state, { kind: "move", seat: 0, pawn: 0 }, fixedDice(), now)).toEqual({
-      refused: "pawn 0 may not move",
-    });
+    expect(applyCommand(state, { kind: "move", seat: 0, pawn: 0 }, fixedDice(), now)).toEqual(
+      refused(Code.CONFLICT, "pawn 0 may not move"),
+    );
   });
 });
 

@@ -1,5 +1,7 @@
 // The turn sequence: TURN, roll, REQUEST_MOVE, move, next TURN; deadlines; the end of the game.
 import { FINISH, HOME, PAWNS, landing, positionText, stepsOf } from "./board";
+import { Code, refused } from "../outcome";
+import type { Refused } from "../outcome";
 import { settlement } from "./results";
 import { allowedPawns, capturesAt, plainChoice } from "./rules";
 import type { TableSetup } from "./setup";
@@ -25,8 +27,6 @@ export interface Step {
   state: LudoTableState;
   events: LudoWireEvent[];
 }
-/** Why a command was ignored (for the log line); the state is unchanged. */
-export type Refusal = { refused: string };
 
 /** Called only when a die is actually rolled; returns 1..6. */
 export type DiceSource = () => number;
@@ -79,14 +79,14 @@ export function applyCommand(
   command: LudoCommand,
   dice: DiceSource,
   now: number,
-): Step | Refusal {
+): Step | Refused {
   const fault = commandFault(state, command);
-  if (fault !== undefined) return { refused: fault };
+  if (fault !== undefined) return refused(Code.CONFLICT, fault);
   const play = new Play(state, dice);
   if (state.timerEnd <= now) {
     // The layer's timer has not fired yet. The time bank may still cover the command; auto-play is the
     // layer's advance to do, so the dice it draws are never drawn for a command thrown away.
-    if (!play.extendByBank(now)) return { refused: `${COLOR_NAMES[state.turn]}'s time is up` };
+    if (!play.extendByBank(now)) return refused(Code.CONFLICT, `${COLOR_NAMES[state.turn]}'s time is up`);
   }
   chargeBank(play.state, now);
   if (command.kind === "roll") play.roll(now, false);
@@ -129,7 +129,8 @@ class Play {
       return;
     }
     if (this.extendByBank(now)) return;
-    if (s.bankFrom !== undefined) s.timebanks[s.turn] = 0;
+    // The bank is spent, whether its extension ran out or the deadline was handled too late for one.
+    s.timebanks[s.turn] = 0;
     s.bankFrom = undefined;
     if (s.phase === "roll") this.roll(now, true);
     else this.move(plainChoice(s) ?? s.allowed[0], now);

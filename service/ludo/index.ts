@@ -4,10 +4,10 @@
 // Seat i plays the colour whose wire value is i + 1 (RED 1, GREEN 2, YELLOW 3, BLUE 4).
 
 export type { Variant, TableSetup } from "./setup";
-export { VARIANTS, isVariant, setupFault } from "./setup";
+export { MAX_RAKE_PERCENT, VARIANTS, isVariant, setupFault } from "./setup";
 export type { LudoTableState, Phase } from "./state";
 export { colorOf, isOver, phase, seatOfUser, seatsInPlay, userAt, whoseTurn } from "./state";
-export type { DiceSource, LudoCommand, Refusal, Step } from "./engine";
+export type { DiceSource, LudoCommand, Step } from "./engine";
 export { advance, applyCommand, nextDeadline, startTable } from "./engine";
 export { plainChoice } from "./rules";
 export type { SeatSnapshot, TableSnapshot } from "./snapshot";

@@ -1,3 +1,4 @@
+import { Code, refused } from "../outcome";
 import { describe, expect, it } from "vitest";
 import type { LudoTableState, TableSetup } from "./index";
 import { LudoEventKind, advance, applyCommand, nextDeadline, settlement, snapshot } from "./index";
@@ -96,9 +97,9 @@ describe("the end of a game", () => {
     const { state } = redFinishes({});
     expect(nextDeadline(state)).toBeUndefined();
     expect(advance(state, fixedDice(), now + 1000).events).toEqual([]);
-    expect(applyCommand(state, { kind: "roll", seat: 2 }, fixedDice(6), now)).toEqual({
-      refused: "the game is over",
-    });
+    expect(applyCommand(state, { kind: "roll", seat: 2 }, fixedDice(6), now)).toEqual(
+      refused(Code.CONFLICT, "the game is over"),
+    );
   });
 
   it("settles only a finished game", () => {

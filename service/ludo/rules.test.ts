@@ -1,3 +1,4 @@
+import { Code, refused } from "../outcome";
 import { describe, expect, it } from "vitest";
 import type { LudoCommand, LudoTableState } from "./index";
 import { applyCommand, plainChoice, startTable } from "./index";
@@ -64,7 +65,7 @@ describe("commands the engine refuses, leaving the state as it was", () => {
   ] as [string, LudoTableState, LudoCommand, string][])("%s", (_, state, command, reason) => {
     const before = structuredClone(state);
     const dice = fixedDice(6);
-    expect(applyCommand(state, command, dice, now)).toEqual({ refused: reason });
+    expect(applyCommand(state, command, dice, now)).toEqual(refused(Code.CONFLICT, reason));
     expect(state).toEqual(before);
     expect(dice.left).toBe(1);
   });

@@ -13,15 +13,19 @@ export function allowedPawns(pawns: readonly number[], dice: number): number[] {
 }
 
 /** The opponents' pawns sent home by a pawn of `seat` landing at `progress`: a single pawn of a colour
- *  on that square is captured; two or more of one colour hold it; a safe square protects everyone. */
+ *  on that square is captured, unless two or more pawns of one colour hold the square, which protects
+ *  everyone on it; so does a safe square. */
 export function capturesAt(state: LudoTableState, seat: number, progress: number): PawnRef[] {
   const square = trackSquare(seat, progress);
   if (square === undefined || isSafeSquare(square)) return [];
-  return seatsInPlay(state).flatMap((other) => {
-    if (other === seat) return [];
-    const here = state.pawns[other].flatMap((p, pawn) => (trackSquare(other, p) === square ? [pawn] : []));
-    return here.length === 1 ? [{ seat: other, pawn: here[0] }] : [];
-  });
+  const here = seatsInPlay(state).map((other) => ({
+    seat: other,
+    pawns: state.pawns[other].flatMap((p, pawn) => (trackSquare(other, p) === square ? [pawn] : [])),
+  }));
+  if (here.some(({ pawns }) => pawns.length >= 2)) return [];
+  return here.flatMap(({ seat: other, pawns }) =>
+    other !== seat && pawns.length === 1 ? [{ seat: other, pawn: pawns[0] }] : [],
+  );
 }
 
 /** The plain rule bots and auto-play use: capture, else enter, else the most advanced pawn. */

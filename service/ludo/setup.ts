@@ -8,6 +8,9 @@ export function isVariant(text: unknown): text is Variant {
   return typeof text === "string" && (VARIANTS as readonly string[]).includes(text);
 }
 
+/** The rake can take at most the whole pot. */
+export const MAX_RAKE_PERCENT = 100;
+
 export interface TableSetup {
   variant: Variant;
   /** User ids in seat order, 2 or 4 of them; bots are users too. */
@@ -36,7 +39,9 @@ export function setupFault(setup: TableSetup): string | undefined {
   if (!setup.players.every(Number.isSafeInteger)) return "player ids must be whole numbers";
   if (new Set(setup.players).size !== setup.players.length) return "a player sits at one seat only";
   if (!isWhole(setup.buyIn)) return "the buy-in must be a whole number of coins";
-  if (!(setup.rakePercent >= 0 && setup.rakePercent <= 100)) return "the rake must be 0 to 100 percent";
+  if (!(setup.rakePercent >= 0 && setup.rakePercent <= MAX_RAKE_PERCENT)) {
+    return `the rake must be 0 to ${MAX_RAKE_PERCENT} percent`;
+  }
   // A turn without time would let deadlines fall due for ever without the clock moving.
   if (!(setup.turnTimeS >= 1 && Number.isFinite(setup.turnTimeS))) return "a turn lasts at least 1 second";
   if (!(setup.timeBankS >= 0 && Number.isFinite(setup.timeBankS))) return "the time bank cannot be negative";

@@ -1,6 +1,7 @@
 // Test helpers: tables with pawns where a test wants them, and dice a test chooses.
 import { FINISH, progressOf } from "./board";
-import type { DiceSource, Refusal, Step } from "./engine";
+import type { Refused } from "../outcome";
+import type { DiceSource, Step } from "./engine";
 import { startTable } from "./engine";
 import { allowedPawns } from "./rules";
 import type { TableSetup } from "./setup";
@@ -105,7 +106,7 @@ function entries<V>(record: Partial<Record<ColorName, V>> | undefined): [ColorNa
 }
 
 /** The step of a command a test expects to be accepted. */
-export function accepted(result: Step | Refusal): Step {
-  if ("refused" in result) throw new Error(`refused: ${result.refused}`);
+export function accepted(result: Step | Refused): Step {
+  if ("ok" in result) throw new Error(`refused: ${result.reason}`);
   return result;
 }

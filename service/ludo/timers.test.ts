@@ -1,3 +1,4 @@
+import { Code, refused } from "../outcome";
 import { describe, expect, it } from "vitest";
 import type { LudoTableState } from "./index";
 import { LudoEventKind, advance, applyCommand, nextDeadline, snapshot, startTable } from "./index";
@@ -112,6 +113,15 @@ describe("time running out", () => {
     expect(after.pawns[0][0]).toBe(7);
   });
 
+  it.each([
+    ["a restart long after", t0 + 500],
+    ["a timer firing just after the bank ran out", t0 + 50.5],
+  ])("spends the bank when the wait and the bank both ran out before %s", (_case, at) => {
+    const { events, state } = advance(tableWith(layout), fixedDice(2), at);
+    expect(events.map((e) => e.kind)).toEqual([LudoEventKind.ROLL, LudoEventKind.MOVE, LudoEventKind.TURN]);
+    expect(state.timebanks[0]).toBe(0);
+  });
+
   it("after a long outage, does every wait that fell due and no more", () => {
     // Restarted long after both the turn and the bank ran out.
     const { events, state } = advance(tableWith(layout), fixedDice(2), t0 + 500);
@@ -130,9 +140,9 @@ describe("time running out", () => {
 
     const state = tableWith({ ...layout, timebanks: { RED: 0 } });
     const dice = fixedDice(3);
-    expect(applyCommand(state, { kind: "roll", seat: 0 }, dice, t0 + 31)).toEqual({
-      refused: "RED's time is up",
-    });
+    expect(applyCommand(state, { kind: "roll", seat: 0 }, dice, t0 + 31)).toEqual(
+      refused(Code.CONFLICT, "RED's time is up"),
+    );
     // Auto-play is the layer's advance to do: no die was spent on the refused command.
     expect(dice.left).toBe(1);
   });

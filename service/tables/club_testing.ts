@@ -2,7 +2,7 @@ import { expect } from "vitest";
 import type { RunningService } from "../app";
 import { INIT, openHub } from "../hubs/hub_testing";
 import type { HubClient } from "../hubs/hub_testing";
-import { centsToCoins } from "../clubs";
+import { cents, centsToCoins } from "../clubs";
 import { MemberKind } from "../kinds";
 import { call, freshName, signUp, userIdOf } from "../testing";
 
@@ -70,7 +70,7 @@ export function clubBalance(service: RunningService, casinoId: number): number {
 export function coinsInClub(service: RunningService, casinoId: number): number {
   const members = service.store.members.list(casinoId, { withRequests: true });
   const club = service.store.casinos.find(casinoId)!.balance_cents;
-  return centsToCoins(club + members.reduce((sum, member) => sum + member.balance_cents, 0));
+  return centsToCoins(cents(club + members.reduce((sum, member) => sum + member.balance_cents, 0)));
 }
 
 /** A hub socket whose INIT has been answered, so it hears everything from then on. */

@@ -4,10 +4,10 @@ export { Tables } from "./tables";
 export type { TablesOptions } from "./tables";
 export { systemClock, nowSeconds } from "./clock";
 export type { Cancel, Clock } from "./clock";
-export type { DiceMaker, PlayerCommand, TableAccess } from "./table_play";
-export { CHAT_MAX_CHARACTERS, RESULTS_SHOWN_S } from "./table_play";
-export type { Registration, Waiting } from "./waitlists";
-export { tableSize } from "./seating";
+export type { DiceMaker, TableAccess } from "./table_play";
+export { RESULTS_SHOWN_S } from "./table_play";
+export { CHAT_MAX_CHARACTERS } from "./chat";
+export type { Waiting } from "./waitlists";
 export type { TableStarter } from "./seating";
 export {
   ALREADY_SEATED_TEXT,
@@ -18,4 +18,3 @@ export {
   NO_SUCH_GAME_TEXT,
   NOT_WAITING_TEXT,
 } from "./waitlists";
-export { managerTopic, tableTopic } from "./topics";

@@ -1,19 +1,21 @@
-import type { LudoTableRow, LudoTablesRepository, TableSeatRow } from "../db/ludo_tables";
+import type { LudoTableRow, TableSeatRow } from "../db/ludo_tables";
 import type { Store } from "../db/store";
 import { log } from "../log";
 import { advance, applyCommand, isOver, nextDeadline } from "../ludo";
-import type { DiceSource, LudoCommand, LudoTableState, Refusal, Settlement, Step } from "../ludo";
-import type { Broadcaster } from "./broadcaster";
+import type { DiceSource, LudoCommand, LudoTableState, Settlement } from "../ludo";
+import type { Step } from "../ludo";
+import { Code, done, refused } from "../outcome";
+import type { Outcome } from "../outcome";
+import type { Broadcaster } from "../realtime/broadcaster";
+import { tableTopic } from "../realtime/topics";
 import { nowSeconds } from "./clock";
 import type { Cancel, Clock } from "./clock";
 import { settleTable } from "./settlement";
-import { tableTopic } from "./topics";
 
 const DEADLINE_RETRY_MS = 5000;
 
 export interface RunnerDeps {
   store: Store;
-  tables: LudoTablesRepository;
   clock: Clock;
   /** The table's dice after the rolls it has made so far. */
   dice(tableId: number, rolls: number): DiceSource;
@@ -61,13 +63,13 @@ export class TableRunner {
     this.cancelDeadline = undefined;
   }
 
-  /** Undefined when the command was played; otherwise why it was ignored. */
-  command(command: LudoCommand): string | undefined {
-    if (this.stopped) return "the table is not running";
+  /** Plays the command, or answers why it was ignored. */
+  command(command: LudoCommand): Outcome<void> {
+    if (this.stopped) return refused(Code.CONFLICT, "the table is not running");
     const outcome = applyCommand(this.state, command, this.dice(), nowSeconds(this.deps.clock));
-    if (isRefusal(outcome)) return outcome.refused;
+    if ("ok" in outcome) return outcome;
     this.commit(outcome);
-    return undefined;
+    return done;
   }
 
   // Made afresh from the stored count for each step, so a step that was never stored leaves no trace.
@@ -99,10 +101,10 @@ export class TableRunner {
   }
 
   private commit(step: Step): void {
-    const { store, tables, broadcaster } = this.deps;
+    const { store, broadcaster } = this.deps;
     const over = isOver(step.state);
     const result = store.db.transaction(() => {
-      tables.saveState(this.id, JSON.stringify(step.state));
+      store.ludoTables.saveState(this.id, JSON.stringify(step.state));
       if (!over) return undefined;
       const settled = {
         id: this.id,
@@ -110,10 +112,10 @@ export class TableRunner {
         casinoId: this.table.casino_id,
         pot: this.table.pot,
       };
-      return settleTable(store, tables, settled, this.seats, step.state, new Date(this.deps.clock.now()));
+      return settleTable(store, settled, this.seats, step.state, new Date(this.deps.clock.now()));
     })();
     this.state = step.state;
-    for (const event of step.events) broadcaster.publish(tableTopic(this.id), event);
+    broadcaster.publish(tableTopic(this.id), step.events);
     if (result) {
       this.stop();
       this.deps.ended(this, result);
@@ -121,8 +123,4 @@ export class TableRunner {
       this.schedule();
     }
   }
-}
-
-function isRefusal(outcome: Step | Refusal): outcome is Refusal {
-  return "refused" in outcome;
 }

@@ -1,33 +1,24 @@
-import { coinsToCents, memberBalance, takeFromClub, takeFromMember } from "../clubs";
-import type { GameRow } from "../db/games";
-import type { LudoTablesRepository } from "../db/ludo_tables";
+import {
+  buyInOf,
+  clubBalance,
+  memberBalance,
+  NO_CENTS,
+  smallBlindOf,
+  startingChipsOf,
+  subtractCents,
+  takeFromClub,
+  takeFromMember,
+} from "../clubs";
+import type { Game } from "../clubs";
+import type { WaitingRow } from "../db/waitlists";
 import type { Store } from "../db/store";
-import type { WaitingRow, WaitlistRepository } from "../db/waitlists";
-import type { Seats } from "../hubs/seats";
 import { isVariant, snapshot, startTable } from "../ludo";
 import type { Step, TableSetup } from "../ludo";
 
 /** How a new table's engine state begins: the engine's own start, or a test's chosen position. */
 export type TableStarter = (setup: TableSetup, now: number) => Step;
 
-// The bounty figures of a game that names none: the add-game form's own defaults.
-const DEFAULT_SMALL_BLIND = 50;
-const DEFAULT_STARTING_CHIPS = 1000;
-
-export interface SeatingDeps {
-  store: Store;
-  tables: LudoTablesRepository;
-  waitlist: WaitlistRepository;
-  /** The notice board's seats, written with the table so a restart still calls the players to it. */
-  seats: Seats;
-}
-
 export type Payer = Pick<WaitingRow, "user_id" | "bot">;
-
-/** A table seats the game's `players`; a game without the figure seats two. */
-export function tableSize(game: GameRow): number {
-  return game.players === 4 ? 4 : 2;
-}
 
 /**
  * Who of the waiting players (in order) can pay the buy-in now: members from their club balance, bots
@@ -35,20 +26,20 @@ export function tableSize(game: GameRow): number {
  */
 export function splitByPayment<T extends Payer>(
   store: Store,
-  game: GameRow,
+  game: Game,
   waiting: readonly T[],
 ): { payers: T[]; unable: T[] } {
   const payers: T[] = [];
   const unable: T[] = [];
-  const buyIn = coinsToCents(game.min_buy_in);
-  let clubLeft = store.casinos.find(game.casino_id)?.balance_cents ?? 0;
+  const buyIn = buyInOf(game);
+  let clubLeft = clubBalance(store, game.casino_id) ?? NO_CENTS;
   for (const row of waiting) {
     if (row.bot === 1) {
       if (clubLeft >= buyIn) {
-        clubLeft -= buyIn;
+        clubLeft = subtractCents(clubLeft, buyIn);
         payers.push(row);
       } else unable.push(row);
-    } else if ((memberBalance(store, game.casino_id, row.user_id) ?? -1) >= game.min_buy_in) {
+    } else if ((memberBalance(store, game.casino_id, row.user_id) ?? -1) >= buyIn) {
       payers.push(row);
     } else unable.push(row);
   }
@@ -56,7 +47,7 @@ export function splitByPayment<T extends Payer>(
 }
 
 /** The engine's setup for a table of the game. */
-export function tableSetup(game: GameRow, players: readonly number[]): TableSetup {
+export function tableSetup(game: Game, players: readonly number[]): TableSetup {
   if (!isVariant(game.variant)) throw new Error(`Game ${game.id} has an unknown variant ${game.variant}`);
   return {
     variant: game.variant,
@@ -66,8 +57,8 @@ export function tableSetup(game: GameRow, players: readonly number[]): TableSetu
     rakePercent: game.rake_percent,
     turnTimeS: game.turn_time,
     timeBankS: game.timebank,
-    smallBlind: game.small_blind ?? DEFAULT_SMALL_BLIND,
-    startingChips: game.starting_chips ?? DEFAULT_STARTING_CHIPS,
+    smallBlind: smallBlindOf(game),
+    startingChips: startingChipsOf(game),
   };
 }
 
@@ -77,21 +68,21 @@ export function tableSetup(game: GameRow, players: readonly number[]): TableSetu
  * table's identifier and the engine's first step; throws, with nothing changed, when a buy-in fails.
  */
 export function seatTable(
-  deps: SeatingDeps,
-  game: GameRow,
+  store: Store,
+  game: Game,
   players: readonly Payer[],
   now: Date,
   start: TableStarter = startTable,
 ): { tableId: number; step: Step } {
-  const { store, tables, waitlist, seats } = deps;
+  const buyIn = buyInOf(game);
   return store.db.transaction(() => {
     for (const player of players) {
       const paid =
         player.bot === 1
-          ? takeFromClub(store, game.casino_id, game.min_buy_in)
-          : takeFromMember(store, game.casino_id, player.user_id, game.min_buy_in);
+          ? takeFromClub(store, game.casino_id, buyIn)
+          : takeFromMember(store, game.casino_id, player.user_id, buyIn);
       if (!paid.ok) throw new Error(`User ${player.user_id} could not pay the buy-in: ${paid.reason}`);
-      waitlist.remove(game.id, player.user_id);
+      store.waitlist.remove(game.id, player.user_id);
     }
     const setup = tableSetup(
       game,
@@ -99,7 +90,7 @@ export function seatTable(
     );
     const step = start(setup, now.getTime() / 1000);
     const bots = new Set(players.filter((player) => player.bot === 1).map((player) => player.user_id));
-    const tableId = tables.create({
+    const tableId = store.ludoTables.create({
       gameId: game.id,
       casinoId: game.casino_id,
       started: now,
@@ -111,7 +102,13 @@ export function seatTable(
           : [],
       ),
     });
-    for (const player of players) seats.seat(player.user_id, String(tableId));
+    for (const player of players) store.noticeSeats.seat(player.user_id, String(tableId));
     return { tableId, step };
   })();
+}
+
+/** Whether the club can bank `count` bots at a table of the game. */
+export function clubCanBank(store: Store, game: Game, count: number): boolean {
+  const bots = Array.from({ length: count }, (_, index) => ({ user_id: -1 - index, bot: 1 }));
+  return splitByPayment(store, game, bots).unable.length === 0;
 }

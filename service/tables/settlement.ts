@@ -1,5 +1,5 @@
-import { payClub, payMember } from "../clubs";
-import type { LudoTablesRepository, TableSeatRow } from "../db/ludo_tables";
+import { payClub, payMember, wholeCoins } from "../clubs";
+import type { TableSeatRow } from "../db/ludo_tables";
 import type { Store } from "../db/store";
 import { settlement } from "../ludo";
 import type { LudoTableState, Settlement } from "../ludo";
@@ -8,6 +8,7 @@ export interface SettledTable {
   id: number;
   gameId: number;
   casinoId: number;
+  /** Whole coins, as the engine counts the pot. */
   pot: number;
 }
 
@@ -18,7 +19,6 @@ export interface SettledTable {
  */
 export function settleTable(
   store: Store,
-  tables: LudoTablesRepository,
   table: SettledTable,
   seats: readonly TableSeatRow[],
   state: LudoTableState,
@@ -36,10 +36,10 @@ export function settleTable(
     if (coins === 0) continue;
     const seat = seats.find((candidate) => candidate.user_id === userId);
     if (!seat) throw new Error(`User ${userId} has no seat at table ${table.id}`);
-    if (seat.club_banked === 1) payClub(store, table.casinoId, coins);
-    else payMember(store, table.casinoId, userId, coins);
+    if (seat.club_banked === 1) payClub(store, table.casinoId, wholeCoins(coins));
+    else payMember(store, table.casinoId, userId, wholeCoins(coins));
   }
-  if (result.rake > 0) payClub(store, table.casinoId, result.rake);
+  if (result.rake > 0) payClub(store, table.casinoId, wholeCoins(result.rake));
   store.results.record({
     gameId: table.gameId,
     tableId: String(table.id),
@@ -49,6 +49,6 @@ export function settleTable(
     winnings: paidOut,
     winnerId: result.winnerUserId,
   });
-  tables.markFinished(table.id, finished);
+  store.ludoTables.markFinished(table.id, finished);
   return result;
 }

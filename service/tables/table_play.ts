@@ -1,35 +1,35 @@
 import { checkApprovedMember, memberBalance } from "../clubs";
-import type { LudoTableRow, LudoTablesRepository, TableSeatRow } from "../db/ludo_tables";
+import type { LudoTableRow, TableSeatRow } from "../db/ludo_tables";
 import type { Store } from "../db/store";
-import type { Notices } from "../hubs/notices";
-import type { Seats } from "../hubs/seats";
 import { log } from "../log";
 import { snapshot } from "../ludo";
 import type { DiceSource, LudoTableState, Step } from "../ludo";
-import type { Broadcaster } from "./broadcaster";
+import { Code, done, refused } from "../outcome";
+import type { Outcome } from "../outcome";
+import type { Broadcaster } from "../realtime/broadcaster";
+import { tableUpdated } from "../realtime/manager_protocol";
+import type { Notices } from "../realtime/notices";
+import { TablePresence } from "../realtime/presence";
+import { chatFrame, presenceUpdate, tableInit } from "../realtime/table_protocol";
+import type { PlayerCommand, SeatedPlayer, TableFrame } from "../realtime/table_protocol";
+import { managerTopic, tablePresenceTopic, tableTopic } from "../realtime/topics";
+import { cleanChatLine } from "./chat";
 import { nowSeconds } from "./clock";
 import type { Cancel, Clock } from "./clock";
-import { chatFrame, present, TableKind, tableInfo, tableUpdated } from "./records";
+import { tableListing } from "./listing";
 import { TableRunner } from "./runner";
-import { managerTopic, tableTopic } from "./topics";
 
 /** How long an ended table stays on its players' screens, showing the results, before it is let go. */
 export const RESULTS_SHOWN_S = 20;
-export const CHAT_MAX_CHARACTERS = 500;
 
 /** Makes a table's dice, going on after the rolls it has made so far. */
 export type DiceMaker = (tableId: number, rolls: number) => DiceSource;
-
-/** What a player asks of the table; the seat comes from who asks, never from the frame. */
-export type PlayerCommand = { kind: "roll" } | { kind: "move"; color: number; pawn: number };
 
 /** Who a table's socket belongs to: a seated player, or a member of the club watching. */
 export type TableAccess = "player" | "watcher";
 
 export interface TablePlayDeps {
   store: Store;
-  tables: LudoTablesRepository;
-  seats: Seats;
   clock: Clock;
   dice: DiceMaker;
   broadcaster: Broadcaster;
@@ -40,14 +40,14 @@ export interface TablePlayDeps {
 export class TablePlay {
   private readonly runners = new Map<number, TableRunner>();
   private readonly closings = new Map<number, Cancel>();
-  // Sockets per table and user; a player with none is shown as away and played for at the deadlines.
-  private readonly sockets = new Map<number, Map<number, number>>();
+  // A player with no socket at the table is shown as away and played for at the deadlines.
+  private readonly presence = new TablePresence((tableId, userId) => this.presenceChanged(tableId, userId));
 
   constructor(private readonly deps: TablePlayDeps) {}
 
   /** Picks up every table that was being played, or showing its results, when the service stopped. */
   resume(): void {
-    for (const table of this.deps.tables.listUnclosed()) {
+    for (const table of this.deps.store.ludoTables.listUnclosed()) {
       if (table.finished === null) this.run(table);
       else this.closeLater(table);
     }
@@ -55,9 +55,9 @@ export class TablePlay {
 
   /** A newly seated table. */
   opened(tableId: number, step: Step): void {
-    const table = this.deps.tables.find(tableId);
+    const table = this.deps.store.ludoTables.find(tableId);
     if (!table) throw new Error(`Table ${tableId} was not stored`);
-    for (const event of step.events) this.deps.broadcaster.publish(tableTopic(tableId), event);
+    this.deps.broadcaster.publish(tableTopic(tableId), step.events);
     this.run(table);
   }
 
@@ -70,85 +70,64 @@ export class TablePlay {
 
   /** Undefined for an unknown table and for someone who is neither seated there nor a member of its club. */
   access(tableId: number, userId: number): TableAccess | undefined {
-    const table = this.deps.tables.find(tableId);
+    const { ludoTables } = this.deps.store;
+    const table = ludoTables.find(tableId);
     if (!table) return undefined;
-    if (this.deps.tables.seats(tableId).some((seat) => seat.user_id === userId)) return "player";
+    if (ludoTables.seats(tableId).some((seat) => seat.user_id === userId)) return "player";
     return checkApprovedMember(this.deps.store, table.casino_id, userId).ok ? "watcher" : undefined;
+  }
+
+  /** The club whose members may watch the table; undefined for an unknown table. */
+  clubOf(tableId: number): number | undefined {
+    return this.deps.store.ludoTables.find(tableId)?.casino_id;
   }
 
   /** Counts the user's socket at the table until the returned function is called. */
   connect(tableId: number, userId: number): () => void {
-    let users = this.sockets.get(tableId);
-    if (!users) {
-      users = new Map();
-      this.sockets.set(tableId, users);
-    }
-    const table = users;
-    table.set(userId, (table.get(userId) ?? 0) + 1);
-    let connected = true;
-    return () => {
-      if (!connected) return;
-      connected = false;
-      const left = (table.get(userId) ?? 1) - 1;
-      if (left > 0) table.set(userId, left);
-      else table.delete(userId);
-      if (table.size === 0 && this.sockets.get(tableId) === table) this.sockets.delete(tableId);
-    };
+    return this.presence.connect(tableId, userId);
   }
 
   /** INIT's answer: the whole table as it stands, also once it has ended. Undefined for an unknown table. */
-  init(tableId: number): Readonly<Record<string, unknown>> | undefined {
+  init(tableId: number): TableFrame | undefined {
     const runner = this.runners.get(tableId);
-    const table = runner?.table ?? this.deps.tables.find(tableId);
+    const table = runner?.table ?? this.deps.store.ludoTables.find(tableId);
     if (!table) return undefined;
     const state = runner?.current ?? (JSON.parse(table.state) as LudoTableState);
-    const seats = runner?.seats ?? this.deps.tables.seats(tableId);
+    const seats = runner?.seats ?? this.deps.store.ludoTables.seats(tableId);
     const { seats: engineSeats, ...engine } = snapshot(state, nowSeconds(this.deps.clock));
     const players = engineSeats.map((seat) => {
       const row = seat && seats.find((candidate) => candidate.user_id === seat.userId);
-      if (!seat || !row) return null;
-      return present({
-        coins: seat.coins ?? this.clubCoins(table, row),
-        connected: (this.sockets.get(tableId)?.get(seat.userId) ?? 0) > 0,
-        display: row.display,
-        id: seat.userId,
-        picture: row.picture,
-        timebank: seat.timebank,
-      });
+      return seat && row ? this.seatedPlayer(table, row, seat.coins, seat.timebank) : undefined;
     });
-    return present({
-      allowed: engine.allowed,
-      board: engine.board,
-      casino_id: table.casino_id,
-      color: engine.color,
-      dice: engine.dice,
-      kind: TableKind.INIT,
-      players,
-      ranks: engine.ranks,
-      state: engine.state,
-      timer_end: engine.timer_end,
-      timer_start: engine.timer_start,
-      variant: engine.variant,
-      winnings: engine.winnings,
-    });
+    return tableInit(table.casino_id, engine, players);
   }
 
-  /** Plays a seated player's command; anything else is ignored with a log line and changes nothing. */
-  command(tableId: number, userId: number, command: PlayerCommand): void {
-    const refusal = this.tryCommand(tableId, userId, command);
-    if (refusal !== undefined) {
-      log(`Ignored ${command.kind} at table ${tableId} from user ${userId}: ${refusal}`);
-    }
+  /** Plays a seated player's command; anything else is refused with the reason and changes nothing. */
+  command(tableId: number, userId: number, command: PlayerCommand): Outcome<void> {
+    const runner = this.runners.get(tableId);
+    if (!runner) return refused(Code.CONFLICT, "the table is not running");
+    const seat = runner.seatOf(userId);
+    if (seat === undefined) return refused(Code.FORBIDDEN, "not seated at the table");
+    if (command.kind === "roll") return runner.command({ kind: "roll", seat });
+    if (command.color !== seat + 1)
+      return refused(Code.FORBIDDEN, `colour ${command.color} is not the player's`);
+    return runner.command({ kind: "move", seat, pawn: command.pawn });
   }
 
-  /** Relays a chat message from the signed-in sender to every socket of the table; an empty one is dropped. */
-  chat(tableId: number, userId: number, text: string): void {
-    const message = Array.from(text.trim()).slice(0, CHAT_MAX_CHARACTERS).join("");
+  /**
+   * Relays a seated player's chat line to every socket of the table, cleaned of what nobody can see; a
+   * line with nothing left is dropped. Those who watch may read but not write.
+   */
+  chat(tableId: number, userId: number, text: string): Outcome<void> {
+    const seats = this.runners.get(tableId)?.seats ?? this.deps.store.ludoTables.seats(tableId);
+    if (!seats.some((seat) => seat.user_id === userId)) return refused(Code.FORBIDDEN, "only players chat");
+    const message = cleanChatLine(text);
     const user = this.deps.store.users.findById(userId);
-    if (message === "" || !user) return;
+    if (message === "" || !user) return done;
     const sender = { id: user.id, name: user.name ?? user.username, picture: user.picture };
     const when = new Date(this.deps.clock.now());
-    this.deps.broadcaster.publish(tableTopic(tableId), chatFrame(sender, message, when));
+    this.deps.broadcaster.publish(tableTopic(tableId), [chatFrame(sender, message, when)]);
+    return done;
   }
 
   /** The running table's engine state, for bots deciding what to play. */
@@ -156,19 +135,36 @@ export class TablePlay {
     return this.runners.get(tableId)?.current;
   }
 
-  private tryCommand(tableId: number, userId: number, command: PlayerCommand): string | undefined {
+  private seatedPlayer(
+    table: LudoTableRow,
+    seat: TableSeatRow,
+    chips: number | undefined,
+    timebank: number | undefined,
+  ): SeatedPlayer {
+    return {
+      chips,
+      balance: this.clubBalance(table, seat),
+      connected: this.presence.isConnected(table.id, seat.user_id),
+      display: seat.display,
+      id: seat.user_id,
+      picture: seat.picture,
+      timebank,
+    };
+  }
+
+  // The others see a running table's player come and go; the coins shown stay as they are.
+  private presenceChanged(tableId: number, userId: number): void {
     const runner = this.runners.get(tableId);
-    if (!runner) return "the table is not running";
-    const seat = runner.seatOf(userId);
-    if (seat === undefined) return "not seated at the table";
-    if (command.kind === "roll") return runner.command({ kind: "roll", seat });
-    if (command.color !== seat + 1) return `colour ${command.color} is not the player's`;
-    return runner.command({ kind: "move", seat, pawn: command.pawn });
+    const seat = runner?.seats.find((candidate) => candidate.user_id === userId);
+    if (!runner || !seat) return;
+    const engineSeat = snapshot(runner.current, nowSeconds(this.deps.clock)).seats[seat.seat];
+    const player = this.seatedPlayer(runner.table, seat, engineSeat?.coins, undefined);
+    this.deps.broadcaster.publish(tablePresenceTopic(tableId), [presenceUpdate(player)]);
   }
 
   private run(table: LudoTableRow): void {
     const state = JSON.parse(table.state) as LudoTableState;
-    const runner = new TableRunner(table, this.deps.tables.seats(table.id), state, {
+    const runner = new TableRunner(table, this.deps.store.ludoTables.seats(table.id), state, {
       ...this.deps,
       ended: (ended) => this.ended(ended),
     });
@@ -178,10 +174,12 @@ export class TablePlay {
 
   private ended(runner: TableRunner): void {
     this.runners.delete(runner.id);
-    const table = this.deps.tables.find(runner.id);
+    const table = this.deps.store.ludoTables.find(runner.id);
     if (!table) return;
-    const info = tableInfo(table, runner.seats, this.deps.clock.now());
-    this.deps.broadcaster.publish(managerTopic(table.game_id), tableUpdated(info));
+    const listing = tableListing(table, runner.seats);
+    this.deps.broadcaster.publish(managerTopic(table.game_id), [
+      tableUpdated(listing, this.deps.clock.now()),
+    ]);
     this.closeLater(table);
   }
 
@@ -200,19 +198,19 @@ export class TablePlay {
   }
 
   private close(table: LudoTableRow): void {
-    const { store, tables, seats, broadcaster, notices } = this.deps;
-    const seated = tables.seats(table.id);
+    const { store, broadcaster, notices } = this.deps;
+    const seated = store.ludoTables.seats(table.id);
     const tableId = String(table.id);
     const left = store.db.transaction(() => {
-      tables.markClosed(table.id, new Date(this.deps.clock.now()));
-      return seated.filter((seat) => seats.unseat(seat.user_id, tableId));
+      store.ludoTables.markClosed(table.id, new Date(this.deps.clock.now()));
+      return seated.filter((seat) => store.noticeSeats.unseat(seat.user_id, tableId));
     })();
     for (const seat of left) broadcaster.after(() => notices.announceTablesStopped(seat.user_id, [tableId]));
   }
 
-  private clubCoins(table: LudoTableRow, seat: TableSeatRow): number | undefined {
+  // A bot's buy-in is the club's, so the table shows it no coins of its own.
+  private clubBalance(table: LudoTableRow, seat: TableSeatRow) {
     if (seat.club_banked === 1) return undefined;
-    const balance = memberBalance(this.deps.store, table.casino_id, seat.user_id);
-    return balance === undefined ? undefined : Math.floor(balance);
+    return memberBalance(this.deps.store, table.casino_id, seat.user_id);
   }
 }

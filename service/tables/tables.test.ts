@@ -29,7 +29,17 @@ import {
   RESULTS_SHOWN_S,
 } from "./index";
 
-const Ludo = { INIT: 0, TURN: 1, ROLL: 2, REQUEST_MOVE: 3, MOVE: 4, RESULT: 6, TIMEBANK: 7, CHAT: 10 };
+const Ludo = {
+  INIT: 0,
+  TURN: 1,
+  ROLL: 2,
+  REQUEST_MOVE: 3,
+  MOVE: 4,
+  UPDATE: 5,
+  RESULT: 6,
+  TIMEBANK: 7,
+  CHAT: 10,
+};
 const Manager = { REGISTER: 1, UNREGISTER: 2, FAILED: 4, SUCCESS: 5, UNREG_OK: 6, UNREG_FAILED: 7 };
 const Manager_ = { ADD_WAITING: 8, REMOVE_WAITING: 9, TABLE_UPDATED: 10 };
 const Notice = { TABLE_STARTED: 2, TABLE_STOPPED: 3, GAME_UPDATE: 4 };
@@ -252,6 +262,11 @@ describe("a table's hub", () => {
     const red = await hub(tableId, ann);
     const yellow = await hub(tableId, bob);
     const watcher = await hub(tableId, cy);
+    // The one news so far: YELLOW came to the table.
+    expect(await red.client.next()).toEqual({
+      kind: Ludo.UPDATE,
+      players: [{ coins: 400, connected: true, id: bob.userId }],
+    });
     const state = await red.client.request(INIT);
     const coins = coinsInClub(service, club.casinoId);
     const attempts: [HubClient, unknown][] = [
@@ -425,7 +440,8 @@ describe("a restart", () => {
         expect(board.init).toEqual({ kind: 0, tables: [tableId] });
         const again = await hub(tableId, ann, second);
         await hub(tableId, bob, second);
-        expect(await again.client.request(INIT)).toEqual(before);
+        again.client.send(INIT);
+        expect(await nextOfKind(again.client, Ludo.INIT)).toEqual(before);
         expect([ann, bob].map((who) => balanceOf(second, club.casinoId, who.userId))).toEqual(balances);
         const { timer_end: end } = before as { timer_end: number };
         // Wire times are whole seconds; the stored end lies within the second after.

@@ -1,35 +1,31 @@
-import { BotUsersRepository } from "../db/bot_users";
-import { LudoTablesRepository } from "../db/ludo_tables";
 import type { Store } from "../db/store";
-import { WaitlistRepository } from "../db/waitlists";
-import type { Notices } from "../hubs/notices";
-import type { PubSub } from "../hubs/pubsub";
-import type { Seats } from "../hubs/seats";
 import type { LudoTableState } from "../ludo";
-import { Broadcaster } from "./broadcaster";
+import type { Outcome } from "../outcome";
+import type { Broadcaster } from "../realtime/broadcaster";
+import type { ManagerFrame } from "../realtime/manager_protocol";
+import type { Notices } from "../realtime/notices";
+import type { PlayerCommand, TableFrame } from "../realtime/table_protocol";
 import type { Clock } from "./clock";
-import { TablePlay } from "./table_play";
-import type { DiceMaker, PlayerCommand, TableAccess } from "./table_play";
-import { GameWaitlists } from "./waitlists";
-import type { Registration, Waiting } from "./waitlists";
+import { clubCanBank } from "./seating";
 import type { TableStarter } from "./seating";
+import { TablePlay } from "./table_play";
+import type { DiceMaker, TableAccess } from "./table_play";
+import { GameWaitlists } from "./waitlists";
+import type { Waiting } from "./waitlists";
 
 export interface TablesOptions {
   store: Store;
-  pubsub: PubSub;
+  /** Sends what the tables decide, in the order they decide it. */
+  broadcaster: Broadcaster;
   notices: Notices;
-  /** The notice board's seats. */
-  seats: Seats;
   clock: Clock;
   dice: DiceMaker;
 }
 
-type Json = Readonly<Record<string, unknown>>;
-
 /**
  * The Ludo tables: games' waitlists, seating, the running tables and their money. The manager and table
  * hubs call it for their users, and bots call it the same way for theirs; what it decides goes out on the
- * pub/sub topics of `topics.ts` and on the notice boards.
+ * realtime topics and on the notice boards.
  */
 export class Tables {
   private readonly store: Store;
@@ -38,16 +34,11 @@ export class Tables {
   private readonly play: TablePlay;
 
   constructor(options: TablesOptions) {
-    const { store } = options;
-    this.store = store;
-    const tables = new LudoTablesRepository(store.db);
-    this.broadcaster = new Broadcaster(options.pubsub);
-    const shared = { ...options, tables, broadcaster: this.broadcaster };
-    this.play = new TablePlay(shared);
+    this.store = options.store;
+    this.broadcaster = options.broadcaster;
+    this.play = new TablePlay(options);
     this.waitlists = new GameWaitlists({
-      ...shared,
-      waitlist: new WaitlistRepository(store.db),
-      bots: new BotUsersRepository(store.db),
+      ...options,
       opened: (tableId, step) => this.play.opened(tableId, step),
     });
   }
@@ -75,19 +66,24 @@ export class Tables {
     return this.store.games.find(gameId) !== undefined;
   }
 
+  /** The club whose members follow the game; undefined for an unknown game. */
+  clubOfGame(gameId: number): number | undefined {
+    return this.store.games.find(gameId)?.casino_id;
+  }
+
   mayFollowGame(gameId: number, userId: number): boolean {
     return this.waitlists.mayFollow(gameId, userId);
   }
 
-  managerInit(gameId: number, userId: number): Json {
+  managerInit(gameId: number, userId: number): ManagerFrame {
     return this.waitlists.managerInit(gameId, userId);
   }
 
-  register(gameId: number, userId: number): Registration {
+  register(gameId: number, userId: number): Outcome<void> {
     return this.waitlists.register(gameId, userId);
   }
 
-  unregister(gameId: number, userId: number): Registration {
+  unregister(gameId: number, userId: number): Outcome<void> {
     return this.waitlists.unregister(gameId, userId);
   }
 
@@ -99,6 +95,17 @@ export class Tables {
   /** Who waits for the game's next table, in order, and since when: what a bots module decides on. */
   waiting(gameId: number): Waiting[] {
     return this.waitlists.waiting(gameId);
+  }
+
+  /** How many seats of the game's next table are free; 0 for a closed or unknown game. */
+  freeSeats(gameId: number): number {
+    return this.waitlists.freeSeats(gameId);
+  }
+
+  /** Whether the game's club can pay the buy-ins of `count` bots. */
+  clubCanBankBots(gameId: number, count: number): boolean {
+    const game = this.store.games.find(gameId);
+    return game !== undefined && clubCanBank(this.store, game, count);
   }
 
   /** Seats the users at a new table of the game now, from the position `start` makes (tests, demos). */
@@ -117,16 +124,22 @@ export class Tables {
     return this.play.access(tableId, userId);
   }
 
-  tableInit(tableId: number): Json | undefined {
+  /** The club whose members may watch the table; undefined for an unknown table. */
+  clubOfTable(tableId: number): number | undefined {
+    return this.play.clubOf(tableId);
+  }
+
+  tableInit(tableId: number): TableFrame | undefined {
     return this.play.init(tableId);
   }
 
-  command(tableId: number, userId: number, command: PlayerCommand): void {
-    this.play.command(tableId, userId, command);
+  /** Plays a seated player's command, or answers why not; a refusal changes nothing. */
+  command(tableId: number, userId: number, command: PlayerCommand): Outcome<void> {
+    return this.play.command(tableId, userId, command);
   }
 
-  chat(tableId: number, userId: number, text: string): void {
-    this.play.chat(tableId, userId, text);
+  chat(tableId: number, userId: number, text: string): Outcome<void> {
+    return this.play.chat(tableId, userId, text);
   }
 
   /** Counts one of the user's sockets at the table until the returned function is called. */

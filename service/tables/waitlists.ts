@@ -1,18 +1,19 @@
-import { checkApprovedMember, findClub } from "../clubs";
-import type { BotUsersRepository } from "../db/bot_users";
-import type { GameRow } from "../db/games";
-import type { LudoTablesRepository } from "../db/ludo_tables";
+import { checkApprovedMember, findClub, tableSize } from "../clubs";
+import type { Game } from "../clubs";
 import type { Store } from "../db/store";
-import type { WaitlistRepository } from "../db/waitlists";
-import type { Notices } from "../hubs/notices";
 import { log } from "../log";
 import type { Step } from "../ludo";
-import type { Broadcaster } from "./broadcaster";
+import { Code, done, refused } from "../outcome";
+import type { Outcome } from "../outcome";
+import type { Broadcaster } from "../realtime/broadcaster";
+import { addWaiting, managerInit, removeWaiting, tableUpdated } from "../realtime/manager_protocol";
+import type { ManagerFrame } from "../realtime/manager_protocol";
+import type { Notices } from "../realtime/notices";
+import { managerTopic } from "../realtime/topics";
 import type { Clock } from "./clock";
-import { addWaiting, managerInit, removeWaiting, tableInfo, tableUpdated } from "./records";
-import { seatTable, splitByPayment, tableSize } from "./seating";
-import type { Payer, SeatingDeps, TableStarter } from "./seating";
-import { managerTopic } from "./topics";
+import { tableListing, waitingLook } from "./listing";
+import { seatTable, splitByPayment } from "./seating";
+import type { Payer, TableStarter } from "./seating";
 
 export const NO_SUCH_GAME_TEXT = "This game does not exist";
 export const GAME_CLOSED_TEXT = "This game has been closed. New registrations are not allowed";
@@ -25,8 +26,6 @@ export function lowBalanceText(buyIn: number): string {
   return `Your club balance is below this game's buy-in of ${buyIn}`;
 }
 
-export type Registration = { ok: true } | { ok: false; reason: string };
-
 /** A waiting player as a bots module sees them. */
 export interface Waiting {
   userId: number;
@@ -34,8 +33,8 @@ export interface Waiting {
   bot: boolean;
 }
 
-export interface WaitlistDeps extends SeatingDeps {
-  bots: BotUsersRepository;
+export interface WaitlistDeps {
+  store: Store;
   clock: Clock;
   broadcaster: Broadcaster;
   notices: Notices;
@@ -47,16 +46,16 @@ export interface WaitlistDeps extends SeatingDeps {
 export class GameWaitlists {
   constructor(private readonly deps: WaitlistDeps) {}
 
-  private get waitlist(): WaitlistRepository {
-    return this.deps.waitlist;
-  }
-
-  private get tables(): LudoTablesRepository {
-    return this.deps.tables;
-  }
-
   private get store(): Store {
     return this.deps.store;
+  }
+
+  private get waitlist() {
+    return this.deps.store.waitlist;
+  }
+
+  private get tables() {
+    return this.deps.store.ludoTables;
   }
 
   /** Whether the user may see the game's waitlist and tables: an approved member of its club. */
@@ -66,25 +65,23 @@ export class GameWaitlists {
   }
 
   /** INIT's answer: the waitlist in order and the running tables; nothing of the club for outsiders. */
-  managerInit(gameId: number, userId: number): Readonly<Record<string, unknown>> {
-    if (!this.mayFollow(gameId, userId)) return managerInit([], []);
-    // A game removed since its players registered lets them go the next time anyone looks.
-    if (this.store.games.find(gameId)?.removed) this.closeGame(gameId);
+  managerInit(gameId: number, userId: number): ManagerFrame {
     const now = this.deps.clock.now();
+    if (!this.mayFollow(gameId, userId)) return managerInit([], [], now);
     const running = this.tables
       .listPlayed(gameId)
-      .map((table) => tableInfo(table, this.tables.seats(table.id), now));
-    return managerInit(this.waitlist.list(gameId), running);
+      .map((table) => tableListing(table, this.tables.seats(table.id)));
+    return managerInit(this.waitlist.list(gameId).map(waitingLook), running, now);
   }
 
-  register(gameId: number, userId: number): Registration {
+  register(gameId: number, userId: number): Outcome<void> {
     const game = this.store.games.find(gameId);
     if (!game) return refuse(NO_SUCH_GAME_TEXT);
-    const bot = this.deps.bots.isBot(userId);
+    const bot = this.store.botUsers.isBot(userId);
     const club = bot
       ? findClub(this.store, game.casino_id)
       : checkApprovedMember(this.store, game.casino_id, userId);
-    if (!club.ok) return refuse(club.reason);
+    if (!club.ok) return club;
     if (game.removed !== null) return refuse(GAME_CLOSED_TEXT);
     if (this.waitlist.isWaiting(gameId, userId)) return refuse(ALREADY_WAITING_TEXT);
     if (this.tables.isSeatedInGame(gameId, userId)) return refuse(ALREADY_SEATED_TEXT);
@@ -93,19 +90,19 @@ export class GameWaitlists {
     }
     this.waitlist.add(gameId, userId, new Date(this.deps.clock.now()));
     const row = this.waitlist.list(gameId).find((entry) => entry.user_id === userId);
-    if (row) this.deps.broadcaster.publish(managerTopic(gameId), addWaiting(row));
+    if (row) this.deps.broadcaster.publish(managerTopic(gameId), [addWaiting(waitingLook(row))]);
     this.seatWhoIsWaiting(game);
     this.announceGame(game);
-    return { ok: true };
+    return done;
   }
 
-  unregister(gameId: number, userId: number): Registration {
+  unregister(gameId: number, userId: number): Outcome<void> {
     const game = this.store.games.find(gameId);
     if (!game) return refuse(NO_SUCH_GAME_TEXT);
     if (!this.waitlist.remove(gameId, userId)) return refuse(NOT_WAITING_TEXT);
-    this.deps.broadcaster.publish(managerTopic(gameId), removeWaiting(userId));
+    this.deps.broadcaster.publish(managerTopic(gameId), [removeWaiting(userId)]);
     this.announceGame(game);
-    return { ok: true };
+    return done;
   }
 
   /** The game's waiting players in order, with when each registered; nobody for a closed game. */
@@ -117,6 +114,13 @@ export class GameWaitlists {
       since: new Date(row.since),
       bot: row.bot === 1,
     }));
+  }
+
+  /** How many seats of the game's next table nobody waits for yet; 0 for a closed or unknown game. */
+  freeSeats(gameId: number): number {
+    const game = this.store.games.find(gameId);
+    if (!game || game.removed !== null) return 0;
+    return Math.max(0, tableSize(game) - this.waitlist.list(gameId).length);
   }
 
   /** Open games with anyone waiting, oldest game first. */
@@ -145,7 +149,7 @@ export class GameWaitlists {
     }
   }
 
-  private seatWhoIsWaiting(game: GameRow): void {
+  private seatWhoIsWaiting(game: Game): void {
     if (game.removed !== null) return;
     const size = tableSize(game);
     for (;;) {
@@ -173,15 +177,18 @@ export class GameWaitlists {
   seatNow(gameId: number, userIds: readonly number[], start: TableStarter): number {
     const game = this.store.games.find(gameId);
     if (!game) throw new Error(`No game ${gameId}`);
-    const players = userIds.map((userId) => ({ user_id: userId, bot: this.deps.bots.isBot(userId) ? 1 : 0 }));
+    const players = userIds.map((userId) => ({
+      user_id: userId,
+      bot: this.store.botUsers.isBot(userId) ? 1 : 0,
+    }));
     const tableId = this.seat(game, players, start);
     this.announceGame(game);
     return tableId;
   }
 
-  private seat(game: GameRow, players: readonly Payer[], start?: TableStarter): number {
+  private seat(game: Game, players: readonly Payer[], start?: TableStarter): number {
     const now = new Date(this.deps.clock.now());
-    const { tableId, step } = seatTable(this.deps, game, players, now, start);
+    const { tableId, step } = seatTable(this.store, game, players, now, start);
     this.deps.opened(tableId, step);
     this.announceSeated(
       game,
@@ -191,31 +198,29 @@ export class GameWaitlists {
     return tableId;
   }
 
-  private announceSeated(game: GameRow, tableId: number, userIds: readonly number[]): void {
+  private announceSeated(game: Game, tableId: number, userIds: readonly number[]): void {
     const { broadcaster, notices, clock } = this.deps;
-    for (const userId of userIds) broadcaster.publish(managerTopic(game.id), removeWaiting(userId));
+    const news = userIds.map(removeWaiting);
     const table = this.tables.find(tableId);
-    if (table) {
-      const info = tableInfo(table, this.tables.seats(tableId), clock.now());
-      broadcaster.publish(managerTopic(game.id), tableUpdated(info));
-    }
+    if (table) news.push(tableUpdated(tableListing(table, this.tables.seats(tableId)), clock.now()));
+    broadcaster.publish(managerTopic(game.id), news);
     for (const userId of userIds)
       broadcaster.after(() => notices.announceTablesStarted(userId, [String(tableId)]));
   }
 
-  private dropWaiting(game: GameRow, userId: number): void {
+  private dropWaiting(game: Game, userId: number): void {
     if (this.waitlist.remove(game.id, userId)) {
-      this.deps.broadcaster.publish(managerTopic(game.id), removeWaiting(userId));
+      this.deps.broadcaster.publish(managerTopic(game.id), [removeWaiting(userId)]);
     }
   }
 
-  private announceGame(game: GameRow): void {
+  private announceGame(game: Game): void {
     const players = this.waitlist.list(game.id).length;
     const update = { gameId: game.id, players, waiting: players > 0 };
     this.deps.broadcaster.after(() => this.deps.notices.gameUpdate(game.casino_id, update));
   }
 }
 
-function refuse(reason: string): Registration {
-  return { ok: false, reason };
+function refuse(reason: string): Outcome<void> {
+  return refused(Code.CONFLICT, reason);
 }

@@ -1,7 +1,7 @@
 import "fake-indexeddb/auto";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RunningService } from "../../service/app";
-import { casinoTopic } from "../../service/hubs/notices";
+import { casinoTopic } from "../../service/realtime/topics";
 import { startTestService } from "../../service/testing";
 import {
   GameListResponse,
@@ -53,7 +53,7 @@ function framesOf(kind: NoticeEventType) {
 
 /** What the service's notice board sends to every client that follows the club. */
 function publish(casinoId: number, notice: Record<string, unknown>): Promise<void> {
-  return running.hubs.pubsub.publish(casinoTopic(casinoId), JSON.stringify(notice));
+  return running.pubsub.publish(casinoTopic(casinoId), [JSON.stringify(notice)]);
 }
 
 /** Publishes until the model shows it: the subscription reaches the service a moment after the load. */

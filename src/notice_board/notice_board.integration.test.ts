@@ -86,7 +86,7 @@ function dialogsOn(context: TestContext): number {
 describe("the notice board against the local service", () => {
   it("fills the user's tables from the answer to INIT", async () => {
     const client = await signedUpClient();
-    await running.hubs.notices.tableStarted(client.userId, ["t-10", "t-11"]);
+    await running.notices.tableStarted(client.userId, ["t-10", "t-11"]);
     const { board, context } = openBoard(client);
     await vi.waitFor(() => expect(board.myTables).toEqual(["t-10", "t-11"]));
     expect(dialogsOn(context)).toBe(0);
@@ -100,11 +100,11 @@ describe("the notice board against the local service", () => {
     board.registerNoticeListener(new RecordingListener("club", heard));
     await vi.waitFor(() => expect(board.connected).toBe(true));
 
-    await running.hubs.notices.tableStarted(client.userId, ["t-1", "t-2"]);
+    await running.notices.tableStarted(client.userId, ["t-1", "t-2"]);
     await vi.waitFor(() => expect(board.myTables).toEqual(["t-1", "t-2"]));
     expect(dialogsOn(context)).toBe(1);
 
-    await running.hubs.notices.tableStopped(client.userId, ["t-1"]);
+    await running.notices.tableStopped(client.userId, ["t-1"]);
     await vi.waitFor(() => expect(board.myTables).toEqual(["t-2"]));
     expect(heard).toEqual([
       "lobby connected",

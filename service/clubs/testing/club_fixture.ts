@@ -1,8 +1,8 @@
 import { openStore } from "../../db/store";
 import type { Store } from "../../db/store";
 import { MemberKind } from "../../kinds";
-import { clubCoins } from "../cashier";
-import { coinsToCents } from "../money";
+import { clubBalance as clubCents } from "../cashier";
+import { cents, centsToCoins, wholeCoins } from "../money";
 
 export interface ClubFixture {
   store: Store;
@@ -28,7 +28,7 @@ export function clubFixture(memberCoins = 0): ClubFixture {
     pending: user("pending"),
     outsider: user("outsider"),
   };
-  const club = { name: "Club", color: 0, balanceCents: 1_000_000, tradeFeeBp: 500, maxMembers: 100 };
+  const club = { name: "Club", color: 0, balanceCents: cents(1_000_000), tradeFeeBp: 500, maxMembers: 100 };
   const casinoId = store.casinos.create({ ...club, creatorId: users.owner }, NOW).id;
   const kinds = [
     [users.admin, MemberKind.ADMIN],
@@ -43,11 +43,11 @@ export function clubFixture(memberCoins = 0): ClubFixture {
   }
   for (const userId of [users.owner, users.admin, users.agent, users.regular, users.pending]) {
     const member = store.members.findByUser(casinoId, userId);
-    if (member && memberCoins > 0) store.members.addToBalance(member.id, coinsToCents(memberCoins));
+    if (member && memberCoins > 0) store.members.addToBalance(member.id, wholeCoins(memberCoins));
   }
   return { store, casinoId, users };
 }
 
 export function clubBalance(store: Store, casinoId: number): number {
-  return clubCoins(store, casinoId) as number;
+  return centsToCoins(clubCents(store, casinoId)!);
 }

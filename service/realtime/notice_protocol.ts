@@ -1,4 +1,6 @@
 // The notice board's frames. Keys are written in the order the client's records use.
+import { wholeNumber } from "./fields";
+import type { Frame } from "./fields";
 
 /** The wire values of the notice kinds this service sends or reads. */
 export const NoticeKind = {
@@ -17,29 +19,46 @@ export interface GameUpdate {
   waiting: boolean;
 }
 
+/** What a client sends on its notice board. */
 export type NoticeCommand =
   | { kind: typeof NoticeKind.INIT }
   | { kind: typeof NoticeKind.CASINO_SUBSCRIBE | typeof NoticeKind.CASINO_UNSUBSCRIBE; casinoId: number };
+
+/** What the notice board sends. */
+export type NoticeFrame =
+  | {
+      kind: typeof NoticeKind.INIT | typeof NoticeKind.TABLE_STARTED | typeof NoticeKind.TABLE_STOPPED;
+      tables: readonly string[];
+    }
+  | {
+      casino_id: number;
+      game_id: number;
+      kind: typeof NoticeKind.GAME_UPDATE;
+      players: number;
+      waiting: boolean;
+    };
 
 export function tablesNotice(
   kind: typeof NoticeKind.INIT | typeof NoticeKind.TABLE_STARTED | typeof NoticeKind.TABLE_STOPPED,
   tables: readonly string[],
 ): string {
-  return JSON.stringify({ kind, tables });
+  const frame: NoticeFrame = { kind, tables };
+  return JSON.stringify(frame);
 }
 
 export function gameUpdateNotice(casinoId: number, { gameId, players, waiting }: GameUpdate): string {
-  return JSON.stringify({
+  const frame: NoticeFrame = {
     casino_id: casinoId,
     game_id: gameId,
     kind: NoticeKind.GAME_UPDATE,
     players,
     waiting,
-  });
+  };
+  return JSON.stringify(frame);
 }
 
 /** A command the client may send; undefined for any other kind. Throws on a field of the wrong type. */
-export function readNoticeCommand(record: Readonly<Record<string, unknown>>): NoticeCommand | undefined {
+export function readNoticeCommand(record: Frame): NoticeCommand | undefined {
   const kind = wholeNumber(record, "kind");
   switch (kind) {
     case NoticeKind.INIT:
@@ -53,12 +72,4 @@ export function readNoticeCommand(record: Readonly<Record<string, unknown>>): No
     default:
       return undefined;
   }
-}
-
-/** An integer field; undefined when absent or null. Throws on any other type. */
-export function wholeNumber(record: Readonly<Record<string, unknown>>, key: string): number | undefined {
-  const value = record[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "number" || !Number.isSafeInteger(value)) throw new Error(`${key} is not an integer`);
-  return value;
 }

@@ -1,17 +1,20 @@
 import { log } from "../log";
 
-export type TopicListener = (message: string) => void;
+/** Hears one published batch: the messages of one step, in order, to be written out together. */
+export type TopicListener = (messages: readonly string[]) => void;
 
 /** Ends one subscription; nothing more reaches its listener once it settles. */
 export type Unsubscribe = () => Promise<void>;
 
 /**
- * How hubs fan a message out to everyone who listens on a topic, wherever they are connected. Messages are
- * texts and every call may be asynchronous, so that a networked broker can take the in-process one's place.
+ * How the service fans news out to everyone who listens on a topic, wherever they are connected. Messages
+ * are texts and every call is asynchronous, so that a networked broker can take the in-process one's
+ * place: batches of one topic reach each listener whole and in the order they were published.
  */
 export interface PubSub {
-  publish(topic: string, message: string): Promise<void>;
-  /** Settles once messages published from then on reach `listener`. */
+  /** Settles once the batch is on its way to every subscription live at the call. */
+  publish(topic: string, messages: readonly string[]): Promise<void>;
+  /** Settles once batches published from then on reach `listener`. */
   subscribe(topic: string, listener: TopicListener): Promise<Unsubscribe>;
   close(): Promise<void>;
 }
@@ -21,12 +24,14 @@ export class InProcessPubSub implements PubSub {
   // A holder per subscription, so one listener given twice is two subscriptions that end apart.
   private readonly topics = new Map<string, Set<{ listener: TopicListener }>>();
 
-  async publish(topic: string, message: string): Promise<void> {
-    // A snapshot: listeners may subscribe or leave while the message is being delivered.
+  async publish(topic: string, messages: readonly string[]): Promise<void> {
+    if (messages.length === 0) return;
+    // A snapshot: listeners may subscribe or leave while the batch is being delivered.
     const holders = Array.from(this.topics.get(topic) ?? []);
+    const batch = Object.freeze([...messages]);
     for (const { listener } of holders) {
       try {
-        listener(message);
+        listener(batch);
       } catch (error) {
         log(`A listener of topic ${topic} failed: ${String(error)}`);
       }

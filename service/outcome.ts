@@ -12,7 +12,7 @@ export const Code = {
 } as const;
 export type Code = (typeof Code)[keyof typeof Code];
 
-/** A rule said no: nothing has been changed, and `reason` is the text for the user. */
+/** A rule said no: nothing has been changed, and `reason` is the text for the user (or the log). */
 export interface Refused {
   readonly ok: false;
   readonly code: Code;
@@ -24,12 +24,14 @@ export interface Allowed<T> {
   readonly value: T;
 }
 
-/** What a club rule answers: the value it allows, or why not. */
-export type ClubOutcome<T> = Allowed<T> | Refused;
+/** What every rule of the domain answers: the value it allows, or why not. */
+export type Outcome<T> = Allowed<T> | Refused;
 
 export function allowed<T>(value: T): Allowed<T> {
   return { ok: true, value };
 }
+
+export const done: Allowed<void> = allowed(undefined);
 
 export function refused(code: Code, reason: string): Refused {
   return { ok: false, code, reason };

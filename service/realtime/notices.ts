@@ -1,17 +1,8 @@
-import { gameUpdateNotice, NoticeKind, tablesNotice } from "./notice_records";
-import type { GameUpdate } from "./notice_records";
+import { gameUpdateNotice, NoticeKind, tablesNotice } from "./notice_protocol";
+import type { GameUpdate } from "./notice_protocol";
 import type { PubSub } from "./pubsub";
 import type { Seats } from "./seats";
-
-/** Every notice-board connection of the user listens here. */
-export function userTopic(userId: number): string {
-  return `notice-board/user/${userId}`;
-}
-
-/** The notice-board connections that asked for the club's game updates listen here. */
-export function casinoTopic(casinoId: number): string {
-  return `notice-board/casino/${casinoId}`;
-}
+import { casinoTopic, userTopic } from "./topics";
 
 /** What seating, tables and games tell users through their notice boards. */
 export class Notices {
@@ -39,16 +30,16 @@ export class Notices {
   /** For tables whose seating already wrote the seats, in the transaction that seated the user. */
   async announceTablesStarted(userId: number, tableIds: readonly string[]): Promise<void> {
     if (tableIds.length === 0) return;
-    await this.pubsub.publish(userTopic(userId), tablesNotice(NoticeKind.TABLE_STARTED, tableIds));
+    await this.pubsub.publish(userTopic(userId), [tablesNotice(NoticeKind.TABLE_STARTED, tableIds)]);
   }
 
   /** For tables whose closing already took the seats away, in the transaction that closed them. */
   async announceTablesStopped(userId: number, tableIds: readonly string[]): Promise<void> {
     if (tableIds.length === 0) return;
-    await this.pubsub.publish(userTopic(userId), tablesNotice(NoticeKind.TABLE_STOPPED, tableIds));
+    await this.pubsub.publish(userTopic(userId), [tablesNotice(NoticeKind.TABLE_STOPPED, tableIds)]);
   }
 
   gameUpdate(casinoId: number, update: GameUpdate): Promise<void> {
-    return this.pubsub.publish(casinoTopic(casinoId), gameUpdateNotice(casinoId, update));
+    return this.pubsub.publish(casinoTopic(casinoId), [gameUpdateNotice(casinoId, update)]);
   }
 }

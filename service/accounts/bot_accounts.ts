@@ -1,0 +1,37 @@
+import type { Store } from "../db/store";
+
+/** A bot's look at a table. */
+export interface BotLook {
+  name: string;
+  picture: string;
+}
+
+/**
+ * The bots' accounts: flagged as bots, without a password, so nobody can sign in as one. Bot players take
+ * them from here as people take theirs from `Accounts`.
+ */
+export class BotAccounts {
+  constructor(private readonly store: Store) {}
+
+  all(): number[] {
+    return this.store.botPool.list();
+  }
+
+  count(): number {
+    return this.store.botPool.size();
+  }
+
+  /** Up to `limit` bots that neither wait nor sit anywhere, oldest first. */
+  free(limit: number): number[] {
+    return this.store.botPool.listFree(limit);
+  }
+
+  /** Answers the new bot's user identifier; the user name must be one signing up cannot take. */
+  create(username: string, look: BotLook, now: Date): number {
+    return this.store.botUsers.create(username, look.name, look.picture, now);
+  }
+
+  isBot(userId: number): boolean {
+    return this.store.botUsers.isBot(userId);
+  }
+}
