@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { afterEach, describe, expect, it } from "vitest";
 import { EnterTextScreen } from "./enter_text_screen";
 import { NavigatorKey, pageRoute } from "./toolkit";
-import { TestApp } from "./toolkit/testing";
+import { TestApp } from "./testing/test_app";
 
 afterEach(cleanup);
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HubProvider, type EventHold } from "./hub_provider";
 import { VostrelService } from "./service";
 import { Services } from "./toolkit";
-import { createTestContext } from "./toolkit/testing";
-import { FakeChannel } from "./web_socket/testing/fake_channel";
+import { createTestContext } from "./testing/test_app";
+import { FakeChannel } from "./testing/fake_channel";
 import type { WebSocketChannel } from "./web_socket/web_socket_universal_channel";
 
 class FakeService extends VostrelService {

@@ -5,7 +5,7 @@ import { HubProvider } from "../../src/hub_provider";
 import { NoticeEvent, NoticeEventType } from "../../src/models";
 import { VostrelService } from "../../src/service";
 import { Services } from "../../src/toolkit";
-import { createTestContext } from "../../src/toolkit/testing";
+import { createTestContext } from "../../src/testing/test_app";
 
 const FRAMES = 10_000;
 const BUDGET_MS_PER_FRAME = 0.1;

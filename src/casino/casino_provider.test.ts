@@ -12,7 +12,7 @@ import {
   type Casino,
   type Game,
 } from "../models";
-import { createTestContext, type TestContext } from "../toolkit/testing";
+import { createTestContext, type TestContext } from "../testing/test_app";
 import {
   askToJoin,
   closeClubClient,
@@ -20,7 +20,7 @@ import {
   joinedClub,
   ownClub,
   type ClubClient,
-} from "./casino_fixture";
+} from "../testing/casino_fixture";
 import { CasinoProvider } from "./casino_provider";
 
 let running: RunningService;

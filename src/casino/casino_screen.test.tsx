@@ -6,7 +6,7 @@ import type { RunningService } from "../../service/app";
 import { startTestService } from "../../service/testing";
 import type { Casino } from "../models";
 import { NavigatorKey, pageRoute } from "../toolkit";
-import { TestApp } from "../toolkit/testing";
+import { TestApp } from "../testing/test_app";
 import {
   askToJoin,
   closeClubClient,
@@ -14,7 +14,7 @@ import {
   joinedClub,
   ownClub,
   type ClubClient,
-} from "./casino_fixture";
+} from "../testing/casino_fixture";
 import { CasinoScreen } from "./casino_screen";
 
 let running: RunningService;

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChatMessage, User } from "../models";
 import { ChangeNotifier, useListenable } from "../toolkit";
-import { TestApp } from "../toolkit/testing";
+import { TestApp } from "../testing/test_app";
 import { ChatView } from "./chat_view";
 
 const ME = new User({ id: 7, name: "Mira", picture: "girl_3.jpg" });

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EXIT_ANIMATION_MS, useBuildContext, type BuildContext } from "../toolkit";
-import { TestApp } from "../toolkit/testing";
+import { TestApp } from "../testing/test_app";
 import { NeuSimpleBottomSheet, showNeuBottomSheet } from "./neu_bottom_sheet";
 
 let context: BuildContext;

@@ -16,8 +16,8 @@ import { startTestService } from "../../service/testing";
 import { CasinoColor, type Casino } from "../models";
 import { NoticeBoardProvider } from "../notice_board/notice_board_provider";
 import { NavigatorState, pageRoute, popupRoute } from "../toolkit";
-import { createTestContext, type TestContext } from "../toolkit/testing";
-import { signedInClient, type SignedInClient } from "./lobby_fixture";
+import { createTestContext, type TestContext } from "../testing/test_app";
+import { signedInClient, type SignedInClient } from "../testing/lobby_fixture";
 import { LobbyProvider } from "./lobby_provider";
 
 let running: RunningService;

@@ -6,8 +6,8 @@ import type { RunningService } from "../../service/app";
 import { startTestService } from "../../service/testing";
 import { lobbyNavigatorKey } from "../notice_board/lobby_navigator_key";
 import { NavigatorKey, pageRoute } from "../toolkit";
-import { TestApp } from "../toolkit/testing";
-import { ClubOwner, signedInClient, type SignedInClient } from "./lobby_fixture";
+import { TestApp } from "../testing/test_app";
+import { ClubOwner, signedInClient, type SignedInClient } from "../testing/lobby_fixture";
 import { LobbyRoot } from "./lobby_root";
 import { generateLobbyRoute } from "./lobby_routes";
 

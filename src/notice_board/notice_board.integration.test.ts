@@ -8,10 +8,10 @@ import { AccessTokens } from "../../service/auth/tokens";
 import { startTestService } from "../../service/testing";
 import type { NoticeEventListener } from "../hub_provider";
 import type { NoticeEvent } from "../models";
-import { signedInClient, type SignedInClient } from "../lobby/lobby_fixture";
+import { signedInClient, type SignedInClient } from "../testing/lobby_fixture";
 import { AppStorage } from "../storage";
-import { createTestContext } from "../toolkit/testing";
-import type { TestContext } from "../toolkit/testing";
+import { createTestContext } from "../testing/test_app";
+import type { TestContext } from "../testing/test_app";
 import { NoticeBoardProvider } from "./notice_board_provider";
 
 // Only signs: the forged token's accounts are never asked.

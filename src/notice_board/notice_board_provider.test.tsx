@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NoticeEvent, NoticeEventType, User, UserResponse } from "../models";
 import { VostrelService } from "../service";
 import { pageRoute, Services } from "../toolkit";
-import { createTestContext } from "../toolkit/testing";
-import { FakeChannel } from "../web_socket/testing/fake_channel";
+import { createTestContext } from "../testing/test_app";
+import { FakeChannel } from "../testing/fake_channel";
 import type { WebSocketChannel } from "../web_socket/web_socket_universal_channel";
 import { NoticeBoardProvider } from "./notice_board_provider";
 

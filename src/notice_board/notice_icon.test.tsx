@@ -5,10 +5,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from "vite
 import type { RunningService } from "../../service/app";
 import { startTestService } from "../../service/testing";
 import { LobbyHeader } from "../lobby/lobby_header";
-import { signedInClient } from "../lobby/lobby_fixture";
+import { signedInClient } from "../testing/lobby_fixture";
 import { NoticeEvent, NoticeEventType } from "../models";
 import { Navigator, NavigatorKey, pageRoute, ServicesContext } from "../toolkit";
-import { createTestContext, TestApp } from "../toolkit/testing";
+import { createTestContext, TestApp } from "../testing/test_app";
 import { NoticeBoardProvider } from "./notice_board_provider";
 import { NoticeIcon } from "./notice_icon";
 

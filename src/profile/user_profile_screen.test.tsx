@@ -14,11 +14,11 @@ import {
 } from "vitest";
 import type { RunningService } from "../../service/app";
 import { startTestService } from "../../service/testing";
-import { signedInClient, type SignedInClient } from "../lobby/lobby_fixture";
+import { signedInClient, type SignedInClient } from "../testing/lobby_fixture";
 import { ShellSession } from "../shell_session";
 import { AppStorage } from "../storage";
 import { Navigator } from "../toolkit";
-import { TestApp } from "../toolkit/testing";
+import { TestApp } from "../testing/test_app";
 import { UserProfileScreen } from "./user_profile_screen";
 
 const originalFetch = globalThis.fetch;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StatusResponse, UserResponse } from "../models";
 import { VostrelService } from "../service";
 import { Services } from "../toolkit";
-import { createTestContext } from "../toolkit/testing";
+import { createTestContext } from "../testing/test_app";
 import { checkStoredTokenEarly, RETRY_DELAY_MS, StartProvider } from "./start_provider";
 
 /** A service whose `me` and `guest` answer with scripted codes. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { tableTestBed, type TableTestBed } from "../ludo/table/testing/table_hub";
+import { tableTestBed, type TableTestBed } from "../testing/table_hub";
 import { NoticeEvent, NoticeEventType } from "../models";
 import { NoticeBoardProvider } from "../notice_board/notice_board_provider";
-import { createTestContext } from "../toolkit/testing";
+import { createTestContext } from "../testing/test_app";
 import { TablesProvider } from "./tables_provider";
 
 let bed: TableTestBed;

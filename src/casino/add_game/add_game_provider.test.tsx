@@ -2,11 +2,11 @@ import "fake-indexeddb/auto";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RunningService } from "../../../service/app";
 import { startTestService } from "../../../service/testing";
-import { signedInClient, type SignedInClient } from "../../lobby/lobby_fixture";
+import { signedInClient, type SignedInClient } from "../../testing/lobby_fixture";
 import { StatusResponse, type Casino } from "../../models";
 import { pageRoute } from "../../toolkit";
-import { createTestContext, type TestContext } from "../../toolkit/testing";
-import { ownClub } from "../casino_fixture";
+import { createTestContext, type TestContext } from "../../testing/test_app";
+import { ownClub } from "../../testing/casino_fixture";
 import { AddGameProvider } from "./add_game_provider";
 
 let running: RunningService;

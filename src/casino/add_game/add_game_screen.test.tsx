@@ -5,8 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { RunningService } from "../../../service/app";
 import { startTestService } from "../../../service/testing";
 import { NavigatorKey, pageRoute } from "../../toolkit";
-import { TestApp } from "../../toolkit/testing";
-import { closeClubClient, clubClient, ownClub, type ClubClient } from "../casino_fixture";
+import { TestApp } from "../../testing/test_app";
+import { closeClubClient, clubClient, ownClub, type ClubClient } from "../../testing/casino_fixture";
 import { CasinoScreen } from "../casino_screen";
 
 let running: RunningService;

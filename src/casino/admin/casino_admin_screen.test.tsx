@@ -6,8 +6,14 @@ import type { RunningService } from "../../../service/app";
 import { startTestService } from "../../../service/testing";
 import { CasinoColor, getCasinoGradient, type Casino } from "../../models";
 import { NavigatorKey, pageRoute } from "../../toolkit";
-import { TestApp } from "../../toolkit/testing";
-import { closeClubClient, clubClient, joinedClub, ownClub, type ClubClient } from "../casino_fixture";
+import { TestApp } from "../../testing/test_app";
+import {
+  closeClubClient,
+  clubClient,
+  joinedClub,
+  ownClub,
+  type ClubClient,
+} from "../../testing/casino_fixture";
 import { CasinoScreen } from "../casino_screen";
 import { CasinoAdminScreen } from "./casino_admin_screen";
 

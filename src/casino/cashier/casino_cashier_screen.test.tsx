@@ -4,12 +4,12 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-li
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { RunningService } from "../../../service/app";
 import { startTestService } from "../../../service/testing";
-import { signedInClient, type SignedInClient } from "../../lobby/lobby_fixture";
+import { signedInClient, type SignedInClient } from "../../testing/lobby_fixture";
 import { MemberType, type Casino } from "../../models";
 import { NavigatorKey, pageRoute } from "../../toolkit";
-import { TestApp } from "../../toolkit/testing";
-import { ownClub } from "../casino_fixture";
-import { memberOfKind, type ClubUser } from "../members/testing/members_fixture";
+import { TestApp } from "../../testing/test_app";
+import { ownClub } from "../../testing/casino_fixture";
+import { memberOfKind, type ClubUser } from "../../testing/members_fixture";
 import { CasinoCashierScreen } from "./casino_cashier_screen";
 
 let running: RunningService;

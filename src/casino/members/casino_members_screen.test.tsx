@@ -4,14 +4,14 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-li
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RunningService } from "../../../service/app";
 import { startTestService } from "../../../service/testing";
-import { signedInClient, type SignedInClient } from "../../lobby/lobby_fixture";
+import { signedInClient, type SignedInClient } from "../../testing/lobby_fixture";
 import { MemberType, type Casino } from "../../models";
 import { NavigatorKey, pageRoute } from "../../toolkit";
-import { createTestContext, TestApp } from "../../toolkit/testing";
-import { ownClub } from "../casino_fixture";
+import { createTestContext, TestApp } from "../../testing/test_app";
+import { ownClub } from "../../testing/casino_fixture";
 import { CasinoMembersProvider } from "./casino_members_provider";
 import { CasinoMembersScreen } from "./casino_members_screen";
-import { askToJoinWith, memberOfKind, withdrawRequest } from "./testing/members_fixture";
+import { askToJoinWith, memberOfKind, withdrawRequest } from "../../testing/members_fixture";
 
 let running: RunningService;
 let client: SignedInClient;

@@ -4,11 +4,11 @@ import { cleanup, render, screen, waitFor, within } from "@testing-library/preac
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RunningService } from "../../../service/app";
 import { startTestService } from "../../../service/testing";
-import { signedInClient, type SignedInClient } from "../../lobby/lobby_fixture";
+import { signedInClient, type SignedInClient } from "../../testing/lobby_fixture";
 import { CasinoStats, CasinoStatsResponse, GameStatsListResponse, type Casino } from "../../models";
 import { NavigatorKey, pageRoute } from "../../toolkit";
-import { TestApp } from "../../toolkit/testing";
-import { joinedClub, ownClub } from "../casino_fixture";
+import { TestApp } from "../../testing/test_app";
+import { joinedClub, ownClub } from "../../testing/casino_fixture";
 import { CasinoReportsScreen } from "./casino_reports_screen";
 
 let running: RunningService;

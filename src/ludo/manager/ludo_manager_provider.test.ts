@@ -2,11 +2,11 @@ import "fake-indexeddb/auto";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RunningService } from "../../../service/app";
 import { call, freshName, signUp, startTestService } from "../../../service/testing";
-import { closeClubClient, clubClient, ownClub, type ClubClient } from "../../casino/casino_fixture";
+import { closeClubClient, clubClient, ownClub, type ClubClient } from "../../testing/casino_fixture";
 import { Game } from "../../models";
-import { createTestContext } from "../../toolkit/testing";
+import { createTestContext } from "../../testing/test_app";
 import { LudoManagerProvider, turnTimeText, variantDisplayName } from "./ludo_manager_provider";
-import { fakeManagerHubs, type FakeManagerHub } from "./testing/fake_manager_hub";
+import { fakeManagerHubs, type FakeManagerHub } from "../../testing/fake_manager_hub";
 
 let running: RunningService;
 let client: ClubClient;

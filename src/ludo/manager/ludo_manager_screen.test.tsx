@@ -4,13 +4,13 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-li
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RunningService } from "../../../service/app";
 import { startTestService } from "../../../service/testing";
-import { closeClubClient, clubClient, ownClub, type ClubClient } from "../../casino/casino_fixture";
+import { closeClubClient, clubClient, ownClub, type ClubClient } from "../../testing/casino_fixture";
 import { CasinoScreen } from "../../casino/casino_screen";
 import { Game } from "../../models";
 import { NavigatorKey, pageRoute } from "../../toolkit";
-import { TestApp } from "../../toolkit/testing";
+import { TestApp } from "../../testing/test_app";
 import { LudoManagerScreen } from "./ludo_manager_screen";
-import { fakeManagerHubs, type FakeManagerHub } from "./testing/fake_manager_hub";
+import { fakeManagerHubs, type FakeManagerHub } from "../../testing/fake_manager_hub";
 
 let running: RunningService;
 let client: ClubClient;

@@ -9,7 +9,7 @@ import {
   type LudoEvent,
 } from "../../models";
 import { HOLD_MARGIN_MS, LudoGameProvider, RECONNECT_MESSAGE, STARTING_MESSAGE } from "./ludo_game_provider";
-import { ME, tableTestBed, type FakeTableChannel, type TableTestBed } from "./testing/table_hub";
+import { ME, tableTestBed, type FakeTableChannel, type TableTestBed } from "../../testing/table_hub";
 
 const { INIT, TURN, ROLL, REQUEST_MOVE, MOVE, UPDATE, RESULT, CHAT, LEAVE } = LudoEventType;
 const { RED, GREEN, YELLOW, BLUE } = LudoColor;

@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ringArcPath } from "../../circle_progress_bar";
 import { ChatMessage, LudoColor, LudoEventType, LudoState, Player } from "../../models";
 import { useModel } from "../../toolkit";
-import { TestApp } from "../../toolkit/testing";
+import { TestApp } from "../../testing/test_app";
 import { LudoGameProvider, RECONNECT_MESSAGE, STARTING_MESSAGE } from "./ludo_game_provider";
 import { LudoGameScreen } from "./ludo_game_screen";
-import { ME, tableTestBed, type FakeTableChannel, type TableTestBed } from "./testing/table_hub";
+import { ME, tableTestBed, type FakeTableChannel, type TableTestBed } from "../../testing/table_hub";
 
 const { RED, GREEN, YELLOW, BLUE } = LudoColor;
 const HOME = "H0,H1,H2,H3";

@@ -1,7 +1,7 @@
-import type { RunningService } from "../../../../service/app";
-import { call, freshName, signUp, userIdOf } from "../../../../service/testing";
-import type { SignedInClient } from "../../../lobby/lobby_fixture";
-import { MemberType } from "../../../models";
+import type { RunningService } from "../../service/app";
+import { call, freshName, signUp, userIdOf } from "../../service/testing";
+import type { SignedInClient } from "./lobby_fixture";
+import { MemberType } from "../models";
 
 export interface ClubUser {
   name: string;

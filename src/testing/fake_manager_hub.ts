@@ -1,6 +1,6 @@
 import { vi } from "vitest";
-import type { ClubClient } from "../../../casino/casino_fixture";
-import type { ChannelListener, WebSocketChannel } from "../../../web_socket/web_socket_universal_channel";
+import type { ClubClient } from "./casino_fixture";
+import type { ChannelListener, WebSocketChannel } from "../web_socket/web_socket_universal_channel";
 
 /** A game's manager hub played by the test: it records what the client sends and delivers what the test says. */
 export class FakeManagerHub implements WebSocketChannel {

@@ -1,10 +1,10 @@
-import { AudioProvider } from "../../../audio";
-import { LudoEvent, User, UserResponse } from "../../../models";
-import { VostrelService } from "../../../service";
-import { Services } from "../../../toolkit";
-import { createTestContext, type TestContext } from "../../../toolkit/testing";
-import { FakeChannel } from "../../../web_socket/testing/fake_channel";
-import type { WebSocketChannel } from "../../../web_socket/web_socket_universal_channel";
+import { AudioProvider } from "../audio";
+import { LudoEvent, User, UserResponse } from "../models";
+import { VostrelService } from "../service";
+import { Services } from "../toolkit";
+import { createTestContext, type TestContext } from "./test_app";
+import { FakeChannel } from "./fake_channel";
+import type { WebSocketChannel } from "../web_socket/web_socket_universal_channel";
 
 /** A table hub channel the test drives by hand. */
 export class FakeTableChannel extends FakeChannel {

@@ -1,4 +1,4 @@
-import type { ChannelListener, WebSocketChannel } from "../web_socket_universal_channel";
+import type { ChannelListener, WebSocketChannel } from "../web_socket/web_socket_universal_channel";
 
 /** A hub channel a test plays by hand: it keeps what the client sends and delivers what the test says. */
 export class FakeChannel implements WebSocketChannel {

@@ -1,11 +1,11 @@
 import { h, type VNode } from "preact";
-import type { BuildContext } from "./build_context";
-import { Navigator } from "./navigator";
-import { NavigatorState, type NavigatorKey } from "./navigator_state";
-import { pageRoute } from "./route";
-import { Services, ServicesContext } from "./services";
-import { SnackBarController } from "./snack_bar";
-import { SnackBarHost } from "./snack_bar_host";
+import type { BuildContext } from "../toolkit/build_context";
+import { Navigator } from "../toolkit/navigator";
+import { NavigatorState, type NavigatorKey } from "../toolkit/navigator_state";
+import { pageRoute } from "../toolkit/route";
+import { Services, ServicesContext } from "../toolkit/services";
+import { SnackBarController } from "../toolkit/snack_bar";
+import { SnackBarHost } from "../toolkit/snack_bar_host";
 
 /** The app's frame for component tests: shared objects, a snack bar host and a root navigator. */
 export function TestApp({

@@ -1,10 +1,10 @@
 import { vi, expect } from "vitest";
 import type { RunningService } from "../../service/app";
 import { call, freshName, signUp } from "../../service/testing";
-import { signedInClient, type SignedInClient } from "../lobby/lobby_fixture";
+import { signedInClient, type SignedInClient } from "./lobby_fixture";
 import { CasinoColor, Game, GameType, NoticeEvent, type Casino } from "../models";
 import { NoticeBoardProvider } from "../notice_board/notice_board_provider";
-import { createTestContext } from "../toolkit/testing";
+import { createTestContext } from "./test_app";
 
 // Club screen tests run against the real local service: the client under test is signed in with its
 // notice board open over `ws`, and other users act over plain requests.
