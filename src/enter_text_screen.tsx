@@ -4,7 +4,7 @@ import { Icon } from "./controls/icon";
 import { NeuIconButton } from "./controls/neu_icon_button";
 import { NeuScreen, NeuScreenHeader } from "./controls/neu_screen";
 import { NeuTextInputBox, NeuTextInputOptions } from "./controls/neu_input_box";
-import { Styles } from "./styles";
+import { Styles } from "./shell/styles";
 import { TextEditingController, useBuildContext } from "./toolkit";
 
 /**

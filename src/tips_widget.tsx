@@ -1,5 +1,5 @@
 import { log } from "./log";
-import { Styles } from "./styles";
+import { Styles } from "./shell/styles";
 import "./controls/controls.css";
 
 const WIDTH = 200;

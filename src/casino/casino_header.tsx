@@ -5,7 +5,7 @@ import { formatCompact } from "../controls/compact_number";
 import { CasinoIcons } from "../controls/glyphs";
 import { Icon } from "../controls/icon";
 import { getCasinoIcon, type Casino } from "../models";
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 import { CardLabel } from "./card_label";
 import { COIN_PICTURE } from "./coin_amount";
 import { managesClub } from "./membership";

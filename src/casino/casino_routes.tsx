@@ -1,4 +1,4 @@
-import { lazyScreen } from "../lazy_screen";
+import { lazyScreen } from "../shell/lazy_screen";
 import type { Casino, Game } from "../models";
 import { pageRoute, type Route } from "../toolkit";
 

@@ -3,7 +3,7 @@ import { Icon } from "../controls/icon";
 import { NeuRoundedButton } from "../controls/neu_rounded_button";
 import { NeuScreen } from "../controls/neu_screen";
 import type { Casino } from "../models";
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 import { useBuildContext, useModel } from "../toolkit";
 import { CasinoHeader } from "./casino_header";
 import { CasinoProvider } from "./casino_provider";

@@ -3,7 +3,7 @@ import { formatCompact } from "../controls/compact_number";
 import { Icon } from "../controls/icon";
 import { NeuCasinoBottomBar, NeuCasinoBottomBarItem } from "../controls/neu_casino_bottom_bar";
 import type { Casino } from "../models";
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 import type { Route } from "../toolkit";
 import { COIN_PICTURE } from "./coin_amount";
 import { CasinoRoutes } from "./casino_routes";

@@ -1,4 +1,4 @@
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 
 export const COIN_PICTURE = "assets/img/icons/coin.webp";
 

@@ -2,7 +2,7 @@ import { mdiAccountGroup, mdiTimerOutline } from "@mdi/js";
 import { Icon } from "../controls/icon";
 import { NeuBox } from "../controls/neu_box";
 import type { Game } from "../models";
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 import { CoinAmount } from "./coin_amount";
 import { GameLogo } from "./game_logo";
 

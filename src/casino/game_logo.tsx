@@ -1,5 +1,5 @@
 import { GameType } from "../models";
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 
 const LOGO_FOLDER = "assets/img/logos/games/";
 

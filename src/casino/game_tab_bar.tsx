@@ -1,5 +1,5 @@
 import { GameType } from "../models";
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 import { useListenable, type TabController } from "../toolkit";
 
 export function gameTypeLabel(kind: GameType): string {

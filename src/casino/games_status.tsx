@@ -1,5 +1,5 @@
 import { NeuButton, NeuButtonMaterial } from "../controls/neu_button";
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 
 const NOTE_STYLE = { ...Styles.font(14, Styles.lightGrey, 400), margin: "24px 0 12px", textAlign: "center" };
 

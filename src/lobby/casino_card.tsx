@@ -4,7 +4,7 @@ import { themeFill, themeInk } from "../casino/theme_paint";
 import { CasinoIcons } from "../controls/glyphs";
 import { NeuBox } from "../controls/neu_box";
 import { getCasinoIcon, type Casino } from "../models";
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 
 /** One of the user's clubs, painted in its theme; the whole card opens the club. */
 export function CasinoCard({ casino, onTap }: { casino: Casino; onTap: () => void }) {

@@ -7,7 +7,7 @@ import { NeuIconButton } from "../controls/neu_icon_button";
 import { NeuPickerGrid } from "../controls/neu_picker_grid";
 import { NeuTextInputBox, NeuTextInputOptions } from "../controls/neu_input_box";
 import { THEME_ORDER, getCasinoGradient } from "../models";
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 import { TextEditingController, type BuildContext } from "../toolkit";
 import type { LobbyProvider, Panel } from "./lobby_provider";
 

@@ -2,7 +2,7 @@ import { useState } from "preact/hooks";
 import { LongGlossyButton, LongGlossyButtonColorOptions } from "../controls/long_glossy_button";
 import { NeuSimpleBottomSheet, showNeuBottomSheet } from "../controls/neu_bottom_sheet";
 import { NeuTextInputBox, NeuTextInputOptions } from "../controls/neu_input_box";
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 import { TextEditingController, type BuildContext } from "../toolkit";
 import type { LobbyProvider, Panel } from "./lobby_provider";
 

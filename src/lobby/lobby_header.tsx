@@ -9,7 +9,7 @@ import type { User } from "../models";
 import { showTablesOnly } from "../notice_board/notice_icon";
 import { ProfileRoutes } from "../profile/profile_routes";
 import type { NoticeBoardProvider } from "../notice_board/notice_board_provider";
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 import { useBuildContext, useListenable } from "../toolkit";
 
 const Diamonds = memo(function Diamonds({ diamonds }: { diamonds: number }) {

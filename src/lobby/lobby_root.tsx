@@ -3,7 +3,7 @@ import { AlertDialog } from "../alert_dialog";
 import { lobbyNavigatorKey } from "../notice_board/lobby_navigator_key";
 import { NoticeBoardProvider } from "../notice_board/notice_board_provider";
 import { VostrelService } from "../service";
-import { ShellSession } from "../shell_session";
+import { ShellSession } from "../shell/shell_session";
 import {
   leaveApp,
   Navigator,

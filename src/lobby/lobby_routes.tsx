@@ -1,4 +1,4 @@
-import { lazyScreen } from "../lazy_screen";
+import { lazyScreen } from "../shell/lazy_screen";
 import { Casino } from "../models";
 import { pageRoute, type Route } from "../toolkit";
 import { LobbyScreen } from "./lobby_screen";

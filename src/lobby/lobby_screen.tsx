@@ -1,4 +1,4 @@
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 import { AlertSnackbar } from "../snackbar_alert";
 import { PendingRequestWidget } from "../notice_board/pending_request_widget";
 import { TipsWidget } from "../tips_widget";

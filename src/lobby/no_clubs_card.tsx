@@ -1,6 +1,6 @@
 import { NeuBox } from "../controls/neu_box";
 import { NeuButton, NeuButtonMaterial } from "../controls/neu_button";
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 
 export interface ClubActions {
   onCreate: () => void;

@@ -1,4 +1,4 @@
-import { Routes } from "../routes";
+import { Routes } from "../shell/routes";
 import { CredentialsProvider } from "../start/credentials";
 import type { BuildContext } from "../toolkit";
 

@@ -3,7 +3,7 @@ import { ErrorSnackbar } from "../snackbar_error";
 import { AuthLayout } from "../start/auth_layout";
 import { CredentialBoxes } from "../start/credentials";
 import { SignupLink } from "../start/signup_link";
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 import { useBuildContext, useModel } from "../toolkit";
 import { LoginProvider } from "./login_provider";
 

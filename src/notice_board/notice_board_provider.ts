@@ -1,7 +1,7 @@
 import { HubProvider, type NoticeEventListener } from "../hub_provider";
 import { log } from "../log";
 import { NoticeEvent, NoticeEventType, type User } from "../models";
-import { Routes } from "../routes";
+import { Routes } from "../shell/routes";
 import type { BuildContext } from "../toolkit";
 import { showTablesReadyDialog } from "./tables_ready_dialog";
 

@@ -5,7 +5,7 @@ import { Icon } from "../controls/icon";
 import { NeuIconButton } from "../controls/neu_icon_button";
 import { NeuPickerGrid } from "../controls/neu_picker_grid";
 import { NeuScreen, NeuScreenHeader } from "../controls/neu_screen";
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 import { useBuildContext } from "../toolkit";
 import { AVATAR_FILES, Avatars } from "./avatars";
 import { PROFILE_TITLE } from "./user_profile_screen";

@@ -1,4 +1,4 @@
-import { lazyScreen } from "../lazy_screen";
+import { lazyScreen } from "../shell/lazy_screen";
 import { pageRoute, type Route } from "../toolkit";
 
 const userProfileScreen = lazyScreen(() => import("./user_profile_screen").then((m) => m.UserProfileScreen));

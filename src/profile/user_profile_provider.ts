@@ -1,7 +1,7 @@
 import type { User } from "../models";
-import { Routes } from "../routes";
+import { Routes } from "../shell/routes";
 import { VostrelService } from "../service";
-import { ShellSession } from "../shell_session";
+import { ShellSession } from "../shell/shell_session";
 import { ChangeNotifier, type BuildContext } from "../toolkit";
 import { ProfileRoutes } from "./profile_routes";
 

@@ -15,7 +15,7 @@ import {
 import type { RunningService } from "../../service/app";
 import { startTestService } from "../../service/testing";
 import { signedInClient, type SignedInClient } from "../testing/lobby_fixture";
-import { ShellSession } from "../shell_session";
+import { ShellSession } from "../shell/shell_session";
 import { AppStorage } from "../storage";
 import { Navigator } from "../toolkit";
 import { TestApp } from "../testing/test_app";

@@ -4,7 +4,7 @@ import { Avatar } from "../avatar";
 import { Icon } from "../controls/icon";
 import { NeuScreen, NeuScreenHeader } from "../controls/neu_screen";
 import type { User } from "../models";
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 import { useModel } from "../toolkit";
 import { UserProfileProvider } from "./user_profile_provider";
 import "./profile.css";

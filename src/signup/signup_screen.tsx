@@ -1,7 +1,7 @@
 import { LongGlossyButton, LongGlossyButtonColorOptions } from "../controls/long_glossy_button";
 import { AuthLayout } from "../start/auth_layout";
 import { CredentialBoxes } from "../start/credentials";
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 import { useBuildContext, useModel } from "../toolkit";
 import { SignupProvider } from "./signup_provider";
 

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useKeyboardInset } from "../controls/keyboard_inset";
 import { NeuBackButton } from "../controls/neu_back_button";
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 import { LOGO_PICTURE } from "./logo_picture";
 import "./start.css";
 

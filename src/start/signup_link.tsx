@@ -1,4 +1,4 @@
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 
 /** "Don't have an Account? Sign Up": one line, a tap anywhere on it signs up. */
 export function SignupLink({ onPressed }: { onPressed: () => void }) {

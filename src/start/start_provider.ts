@@ -1,5 +1,5 @@
 import type { UserResponse } from "../models";
-import { Routes } from "../routes";
+import { Routes } from "../shell/routes";
 import { VostrelService } from "../service";
 import { SingleFlight } from "../single_flight";
 import { ChangeNotifier, type BuildContext } from "../toolkit";

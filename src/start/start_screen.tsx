@@ -1,8 +1,8 @@
 import { LongGlossyButton, LongGlossyButtonColorOptions } from "../controls/long_glossy_button";
 import { NeuBottomSheet } from "../controls/neu_bottom_sheet";
 import { NeuButton } from "../controls/neu_button";
-import { SERVICE_URL } from "../config";
-import { Styles } from "../styles";
+import { SERVICE_URL } from "../shell/config";
+import { Styles } from "../shell/styles";
 import { useBuildContext, useModel } from "../toolkit";
 import { LOGO_PICTURE } from "./logo_picture";
 import { SignupLink } from "./signup_link";

@@ -4,7 +4,7 @@ import { Icon } from "../controls/icon";
 import { NeuBackButton } from "../controls/neu_back_button";
 import { dropFocusOnTapAway } from "../lobby/tap_guards";
 import { LudoGameScreen } from "../ludo/table/ludo_game_screen";
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 import { useBuildContext, useListenable, useModel, type TabController } from "../toolkit";
 import { TablesProvider } from "./tables_provider";
 import "./tables.css";

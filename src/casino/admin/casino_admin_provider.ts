@@ -1,5 +1,5 @@
 import type { Casino, CasinoColor } from "../../models";
-import { Routes } from "../../routes";
+import { Routes } from "../../shell/routes";
 import { VostrelService } from "../../service";
 import { Alert } from "../../snackbar_alert";
 import { ChangeNotifier, type BuildContext } from "../../toolkit";

@@ -8,7 +8,7 @@ import { ColorUtils } from "../../controls/ui_utils";
 import { getCasinoDarkColor, type Casino } from "../../models";
 import { fractional } from "../../service";
 import { AlertSnackbar } from "../../snackbar_alert";
-import { Styles } from "../../styles";
+import { Styles } from "../../shell/styles";
 import { showDialog, useBuildContext, useModel, type BuildContext } from "../../toolkit";
 import { CasinoAdminProvider } from "./casino_admin_provider";
 import { themeName } from "./theme_name";

@@ -3,7 +3,7 @@ import { LongGlossyButton, LongGlossyButtonColorOptions } from "../../controls/l
 import { NeuSimpleBottomSheet } from "../../controls/neu_bottom_sheet";
 import { NeuPickerGrid } from "../../controls/neu_picker_grid";
 import { CasinoColor, THEME_ORDER, getCasinoGradient } from "../../models";
-import { Styles } from "../../styles";
+import { Styles } from "../../shell/styles";
 import { useBuildContext } from "../../toolkit";
 import type { CasinoAdminProvider } from "./casino_admin_provider";
 import { themeName } from "./theme_name";

@@ -3,7 +3,7 @@ import { LongGlossyButton, LongGlossyButtonColorOptions } from "../../controls/l
 import { NeuSimpleBottomSheet } from "../../controls/neu_bottom_sheet";
 import { NeuTextInputBox, NeuTextInputOptions } from "../../controls/neu_input_box";
 import type { Member } from "../../models";
-import { Styles } from "../../styles";
+import { Styles } from "../../shell/styles";
 import { TextEditingController, useBuildContext, useListenable, type BuildContext } from "../../toolkit";
 import { COIN_PICTURE } from "../coin_amount";
 import type { CasinoMembersProvider } from "../members/casino_members_provider";

@@ -1,7 +1,7 @@
 import { LongGlossyButton, LongGlossyButtonColorOptions } from "../../controls/long_glossy_button";
 import { NeuSimpleBottomSheet } from "../../controls/neu_bottom_sheet";
 import type { Member } from "../../models";
-import { Styles } from "../../styles";
+import { Styles } from "../../shell/styles";
 import { useBuildContext } from "../../toolkit";
 import { CompactRow, MemberBalance, MemberId, MemberPicture, RowTitle } from "./member_row";
 

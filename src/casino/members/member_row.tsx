@@ -2,7 +2,7 @@ import type { ComponentChildren } from "preact";
 import { Avatar } from "../../avatar";
 import { formatCompact } from "../../controls/compact_number";
 import type { Member } from "../../models";
-import { Styles } from "../../styles";
+import { Styles } from "../../shell/styles";
 import { COIN_PICTURE } from "../coin_amount";
 
 export interface CompactRowProps {

@@ -5,7 +5,7 @@ import { NeuBorderlessBox } from "../../controls/neu_box";
 import { showNeuBottomSheet } from "../../controls/neu_bottom_sheet";
 import { NeuRoundedButton } from "../../controls/neu_rounded_button";
 import type { Member } from "../../models";
-import { Styles } from "../../styles";
+import { Styles } from "../../shell/styles";
 import { useBuildContext } from "../../toolkit";
 import { ClaimCoinsBottomSheet } from "../cashier/claim_coins_bottom_sheet";
 import { SendCoinsBottomSheet } from "../cashier/send_coins_bottom_sheet";

@@ -3,7 +3,7 @@ import { Icon } from "../../controls/icon";
 import { LongGlossyButton, LongGlossyButtonColorOptions } from "../../controls/long_glossy_button";
 import { NeuRoundedButton } from "../../controls/neu_rounded_button";
 import type { Member } from "../../models";
-import { Styles } from "../../styles";
+import { Styles } from "../../shell/styles";
 import type { CasinoMembersProvider } from "./casino_members_provider";
 import { CompactRow, MemberPicture, RowTitle } from "./member_row";
 

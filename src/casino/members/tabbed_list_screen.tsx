@@ -5,7 +5,7 @@ import { NeuScreen, NeuScreenHeader } from "../../controls/neu_screen";
 import { NeuTabBar } from "../../controls/neu_tabbar";
 import { ColorUtils } from "../../controls/ui_utils";
 import { AlertSnackbar, type Alert } from "../../snackbar_alert";
-import { Styles } from "../../styles";
+import { Styles } from "../../shell/styles";
 import { useListenable, type TabController } from "../../toolkit";
 import { SwipePages } from "./swipe_pages";
 

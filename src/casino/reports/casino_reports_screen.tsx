@@ -2,7 +2,7 @@ import { formatCompactMoney } from "../../controls/compact_number";
 import { NeuScreen, NeuScreenHeader } from "../../controls/neu_screen";
 import { ColorUtils } from "../../controls/ui_utils";
 import type { Casino, CasinoStats, GameStats } from "../../models";
-import { Styles } from "../../styles";
+import { Styles } from "../../shell/styles";
 import { useModel } from "../../toolkit";
 import { COIN_PICTURE } from "../coin_amount";
 import { GameLogo } from "../game_logo";

@@ -9,7 +9,7 @@ import { NeuScreen, NeuScreenHeader } from "../../controls/neu_screen";
 import type { Game } from "../../models";
 import { NoticeIcon } from "../../notice_board/notice_icon";
 import { ErrorSnackbar } from "../../snackbar_error";
-import { Styles } from "../../styles";
+import { Styles } from "../../shell/styles";
 import { showDialog, useBuildContext, useModel, type BuildContext } from "../../toolkit";
 import { LudoManagerProvider, turnTimeText, variantDisplayName } from "./ludo_manager_provider";
 import { TableTile } from "./table_tile";

@@ -2,7 +2,7 @@ import { Avatar } from "../../avatar";
 import { ColorUtils, type Color } from "../../controls/ui_utils";
 import { NeuBox } from "../../controls/neu_box";
 import type { Player, TableInfo } from "../../models";
-import { Styles } from "../../styles";
+import { Styles } from "../../shell/styles";
 
 const SEATS = 4;
 const SEAT_SIZE = 28;

@@ -1,6 +1,6 @@
 import { Avatar } from "../../avatar";
 import type { Player } from "../../models";
-import { Styles } from "../../styles";
+import { Styles } from "../../shell/styles";
 
 const AVATAR_SIZE = 50;
 const ENTRY_WIDTH = 64;

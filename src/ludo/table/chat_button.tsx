@@ -2,7 +2,7 @@ import { mdiChat } from "@mdi/js";
 import { Icon } from "../../controls/icon";
 import { Pressable } from "../../controls/pressable";
 import { ColorUtils } from "../../controls/ui_utils";
-import { Styles } from "../../styles";
+import { Styles } from "../../shell/styles";
 
 const BADGE_RED = 0xffe53935;
 

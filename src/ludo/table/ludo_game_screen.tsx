@@ -1,7 +1,7 @@
 import { NeuRoundedButton } from "../../controls/neu_rounded_button";
 import { LudoState } from "../../models";
 import { ErrorSnackbar } from "../../snackbar_error";
-import { Styles } from "../../styles";
+import { Styles } from "../../shell/styles";
 import { useBuildContext, useListenable } from "../../toolkit";
 import { LudoBoard } from "../board/ludo_board_view";
 import { Dice } from "../dice/dice";

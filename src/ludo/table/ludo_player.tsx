@@ -4,7 +4,7 @@ import { COIN_PICTURE } from "../../casino/coin_amount";
 import { CircleProgressBar } from "../../circle_progress_bar";
 import { ColorUtils, type Color } from "../../controls/ui_utils";
 import { LudoColor, type Player } from "../../models";
-import { Styles } from "../../styles";
+import { Styles } from "../../shell/styles";
 
 /** Each colour's own shade, for the ring round its player's picture. */
 export const SEAT_COLORS: Record<LudoColor, Color> = {

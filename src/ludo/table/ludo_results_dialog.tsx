@@ -5,7 +5,7 @@ import { Icon } from "../../controls/icon";
 import { NeuIconButton } from "../../controls/neu_icon_button";
 import { ColorUtils } from "../../controls/ui_utils";
 import type { Player } from "../../models";
-import { Styles } from "../../styles";
+import { Styles } from "../../shell/styles";
 import { showDialog, type BuildContext } from "../../toolkit";
 
 const CROWN_PICTURE = "assets/img/logos/casino/crown.webp";

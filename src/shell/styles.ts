@@ -1,5 +1,5 @@
 import { h, type CSSProperties, type Key, type VNode } from "preact";
-import { ColorUtils, WHITE, type Color } from "./controls/ui_utils";
+import { ColorUtils, WHITE, type Color } from "../controls/ui_utils";
 
 export const FONT_FAMILY = "Poppins";
 

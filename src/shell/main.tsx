@@ -1,9 +1,9 @@
 import { render } from "preact";
 import { afterNextPaint, afterPaintAtIdle } from "./after_paint";
 import { APP_TITLE, createServices, VostrelApp } from "./app";
-import { log } from "./log";
-import { VostrelService } from "./service";
-import { checkStoredTokenEarly } from "./start/start_provider";
+import { log } from "../log";
+import { VostrelService } from "../service";
+import { checkStoredTokenEarly } from "../start/start_provider";
 import "./fonts";
 
 export function main(): void {

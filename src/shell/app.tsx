@@ -1,11 +1,11 @@
-import { AudioProvider } from "./audio";
+import { AudioProvider } from "../audio";
 import { HUB_URL, SERVICE_URL } from "./config";
-import { HttpClient, HttpUniversalClient } from "./http/http_universal_client";
+import { HttpClient, HttpUniversalClient } from "../http/http_universal_client";
 import { navigatorKey } from "./keys";
-import { VostrelService } from "./service";
-import { StartScreen } from "./start/start_screen";
-import { AppStorage } from "./storage";
-import { Navigator, Services, ServicesContext, SnackBarHost, useBrowserBack } from "./toolkit";
+import { VostrelService } from "../service";
+import { StartScreen } from "../start/start_screen";
+import { AppStorage } from "../storage";
+import { Navigator, Services, ServicesContext, SnackBarHost, useBrowserBack } from "../toolkit";
 import { useState } from "preact/hooks";
 import "./app.css";
 

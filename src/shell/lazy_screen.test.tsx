@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LAZY_RETRY_MS, lazyScreen } from "./lazy_screen";
-import { TestApp } from "./testing/test_app";
+import { TestApp } from "../testing/test_app";
 
 function Club({ name }: { name: string }) {
   return <h1>{name}</h1>;

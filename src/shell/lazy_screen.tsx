@@ -1,11 +1,11 @@
 import type { ComponentType, VNode } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { LongGlossyButton, LongGlossyButtonColorOptions } from "./controls/long_glossy_button";
-import { NeuBox } from "./controls/neu_box";
-import { NeuBackButton } from "./controls/neu_back_button";
-import { NeuScreen } from "./controls/neu_screen";
+import { LongGlossyButton, LongGlossyButtonColorOptions } from "../controls/long_glossy_button";
+import { NeuBox } from "../controls/neu_box";
+import { NeuBackButton } from "../controls/neu_back_button";
+import { NeuScreen } from "../controls/neu_screen";
 import { Styles } from "./styles";
-import { useBuildContext, useRoute } from "./toolkit";
+import { useBuildContext, useRoute } from "../toolkit";
 
 /** How often a screen whose code could not be fetched tries again by itself. */
 export const LAZY_RETRY_MS = 5000;
