@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HubProvider, type EventHold } from "./hub_provider";
-import { VostrelService } from "./service";
+import { VostrelService } from "./platform/vostrel_service";
 import { Services } from "./toolkit";
 import { createTestContext } from "./testing/test_app";
 import { FakeChannel } from "./testing/fake_channel";

@@ -1,6 +1,6 @@
-import { log } from "./log";
+import { log } from "./platform/log";
 import type { NoticeEvent, User } from "./models";
-import { VostrelService } from "./service";
+import { VostrelService } from "./platform/vostrel_service";
 import { ChangeNotifier, type BuildContext } from "./toolkit";
 import type { ChannelSubscription, WebSocketChannel } from "./web_socket/web_socket_universal_channel";
 

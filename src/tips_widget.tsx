@@ -1,4 +1,4 @@
-import { log } from "./log";
+import { log } from "./platform/log";
 import { Styles } from "./shell/styles";
 import "./controls/controls.css";
 

@@ -3,7 +3,7 @@
 import { performance } from "node:perf_hooks";
 import { HubProvider } from "../../src/hub_provider";
 import { NoticeEvent, NoticeEventType } from "../../src/models";
-import { VostrelService } from "../../src/service";
+import { VostrelService } from "../../src/platform/vostrel_service";
 import { Services } from "../../src/toolkit";
 import { createTestContext } from "../../src/testing/test_app";
 

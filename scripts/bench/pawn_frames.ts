@@ -13,7 +13,7 @@ const SQUARES = ["C0", "C10", "C20", "C30", "C40"];
 const ENTRY_CODE = `
 import { h, render } from "preact";
 import { useState } from "preact/hooks";
-import { AudioProvider, SoundCache } from ${sourcePath("src/audio.ts")};
+import { AudioProvider, SoundCache } from ${sourcePath("src/platform/audio.ts")};
 import { LudoColor } from ${sourcePath("src/models/enums.ts")};
 import { Services, ServicesContext } from ${sourcePath("src/toolkit/index.ts")};
 import { LudoBoard } from ${sourcePath("src/ludo/board/ludo_board_view.tsx")};

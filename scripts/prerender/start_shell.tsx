@@ -5,7 +5,7 @@ import { renderToString } from "preact-render-to-string";
 import { VostrelApp } from "../../src/shell/app";
 import { SERVICE_URL } from "../../src/shell/config";
 import type { UserResponse } from "../../src/models";
-import { VostrelService } from "../../src/service";
+import { VostrelService } from "../../src/platform/vostrel_service";
 import { Services } from "../../src/toolkit";
 
 /** A service whose first question is never answered, so the screen stays as it first appears. */

@@ -1,5 +1,5 @@
 import { Casino } from "../models";
-import type { VostrelService } from "../service";
+import type { VostrelService } from "../platform/vostrel_service";
 import { keepInHistory, keptInHistory, type NavigatorState, type Route } from "../toolkit";
 
 /** The page of the signed-in shell that a reload of the browser comes back to. */

@@ -9,7 +9,7 @@ import { startTestService } from "../../service/testing";
 import type { NoticeEventListener } from "../hub_provider";
 import type { NoticeEvent } from "../models";
 import { signedInClient, type SignedInClient } from "../testing/lobby_fixture";
-import { AppStorage } from "../storage";
+import { AppStorage } from "../platform/storage";
 import { createTestContext } from "../testing/test_app";
 import type { TestContext } from "../testing/test_app";
 import { NoticeBoardProvider } from "./notice_board_provider";

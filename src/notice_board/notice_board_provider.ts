@@ -1,5 +1,5 @@
 import { HubProvider, type NoticeEventListener } from "../hub_provider";
-import { log } from "../log";
+import { log } from "../platform/log";
 import { NoticeEvent, NoticeEventType, type User } from "../models";
 import { Routes } from "../shell/routes";
 import type { BuildContext } from "../toolkit";

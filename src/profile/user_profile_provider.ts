@@ -1,6 +1,6 @@
 import type { User } from "../models";
 import { Routes } from "../shell/routes";
-import { VostrelService } from "../service";
+import { VostrelService } from "../platform/vostrel_service";
 import { ShellSession } from "../shell/shell_session";
 import { ChangeNotifier, type BuildContext } from "../toolkit";
 import { ProfileRoutes } from "./profile_routes";

@@ -16,7 +16,7 @@ import type { RunningService } from "../../service/app";
 import { startTestService } from "../../service/testing";
 import { signedInClient, type SignedInClient } from "../testing/lobby_fixture";
 import { ShellSession } from "../shell/shell_session";
-import { AppStorage } from "../storage";
+import { AppStorage } from "../platform/storage";
 import { Navigator } from "../toolkit";
 import { TestApp } from "../testing/test_app";
 import { UserProfileScreen } from "./user_profile_screen";

@@ -1,10 +1,10 @@
-import { AudioProvider } from "../audio";
+import { AudioProvider } from "../platform/audio";
 import { HUB_URL, SERVICE_URL } from "./config";
 import { HttpClient, HttpUniversalClient } from "../http/http_universal_client";
 import { navigatorKey } from "./keys";
-import { VostrelService } from "../service";
+import { VostrelService } from "../platform/vostrel_service";
 import { StartScreen } from "../start/start_screen";
-import { AppStorage } from "../storage";
+import { AppStorage } from "../platform/storage";
 import { Navigator, Services, ServicesContext, SnackBarHost, useBrowserBack } from "../toolkit";
 import { useState } from "preact/hooks";
 import "./app.css";

@@ -1,8 +1,8 @@
 import { render } from "preact";
 import { afterNextPaint, afterPaintAtIdle } from "./after_paint";
 import { APP_TITLE, createServices, VostrelApp } from "./app";
-import { log } from "../log";
-import { VostrelService } from "../service";
+import { log } from "../platform/log";
+import { VostrelService } from "../platform/vostrel_service";
 import { checkStoredTokenEarly } from "../start/start_provider";
 import "./fonts";
 

@@ -1,6 +1,6 @@
 import { NeuTextInputBox, NeuTextInputOptions } from "../controls/neu_input_box";
-import { VostrelService } from "../service";
-import { SingleFlight } from "../single_flight";
+import { VostrelService } from "../platform/vostrel_service";
+import { SingleFlight } from "../platform/single_flight";
 import { ChangeNotifier, TextEditingController, type BuildContext } from "../toolkit";
 
 /** The state both the sign-in and the sign-up screen hold: the two boxes and the service they send to. */

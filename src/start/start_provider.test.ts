@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StatusResponse, UserResponse } from "../models";
-import { VostrelService } from "../service";
+import { VostrelService } from "../platform/vostrel_service";
 import { Services } from "../toolkit";
 import { createTestContext } from "../testing/test_app";
 import { checkStoredTokenEarly, RETRY_DELAY_MS, StartProvider } from "./start_provider";

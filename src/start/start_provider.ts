@@ -1,7 +1,7 @@
 import type { UserResponse } from "../models";
 import { Routes } from "../shell/routes";
-import { VostrelService } from "../service";
-import { SingleFlight } from "../single_flight";
+import { VostrelService } from "../platform/vostrel_service";
+import { SingleFlight } from "../platform/single_flight";
 import { ChangeNotifier, type BuildContext } from "../toolkit";
 
 export const RETRY_DELAY_MS = 5000;

@@ -3,8 +3,8 @@ import type { RunningService } from "../../service/app";
 import { call, freshName, signUp } from "../../service/testing";
 import { HttpUniversalClient } from "../http/http_universal_client";
 import { MemberType } from "../models";
-import { VostrelService } from "../service";
-import { AppStorage, resetSharedPreferences } from "../storage";
+import { VostrelService } from "../platform/vostrel_service";
+import { AppStorage, resetSharedPreferences } from "../platform/storage";
 import { Services } from "../toolkit";
 import { WebSocketUniversalChannel } from "../web_socket/web_socket_universal_channel";
 

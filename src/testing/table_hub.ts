@@ -1,6 +1,6 @@
-import { AudioProvider } from "../audio";
+import { AudioProvider } from "../platform/audio";
 import { LudoEvent, User, UserResponse } from "../models";
-import { VostrelService } from "../service";
+import { VostrelService } from "../platform/vostrel_service";
 import { Services } from "../toolkit";
 import { createTestContext, type TestContext } from "./test_app";
 import { FakeChannel } from "./fake_channel";

@@ -1,6 +1,6 @@
-import { log } from "../../log";
+import { log } from "../../platform/log";
 import { Game, GameType, type Casino } from "../../models";
-import { VostrelService } from "../../service";
+import { VostrelService } from "../../platform/vostrel_service";
 import { Alert } from "../../snackbar_alert";
 import { ChangeNotifier, TabController, TextEditingController, type BuildContext } from "../../toolkit";
 

@@ -1,6 +1,6 @@
 import type { Casino, CasinoColor } from "../../models";
 import { Routes } from "../../shell/routes";
-import { VostrelService } from "../../service";
+import { VostrelService } from "../../platform/vostrel_service";
 import { Alert } from "../../snackbar_alert";
 import { ChangeNotifier, type BuildContext } from "../../toolkit";
 

@@ -6,7 +6,7 @@ import { showNeuBottomSheet } from "../../controls/neu_bottom_sheet";
 import { NeuScreen, NeuScreenHeader } from "../../controls/neu_screen";
 import { ColorUtils } from "../../controls/ui_utils";
 import { getCasinoDarkColor, type Casino } from "../../models";
-import { fractional } from "../../service";
+import { fractional } from "../../platform/vostrel_service";
 import { AlertSnackbar } from "../../snackbar_alert";
 import { Styles } from "../../shell/styles";
 import { showDialog, useBuildContext, useModel, type BuildContext } from "../../toolkit";

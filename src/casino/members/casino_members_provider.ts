@@ -1,5 +1,5 @@
 import { MemberType, type Casino, type Member } from "../../models";
-import { VostrelService } from "../../service";
+import { VostrelService } from "../../platform/vostrel_service";
 import { Alert } from "../../snackbar_alert";
 import { ChangeNotifier, type BuildContext } from "../../toolkit";
 

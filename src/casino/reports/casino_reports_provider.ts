@@ -1,6 +1,6 @@
-import { log } from "../../log";
+import { log } from "../../platform/log";
 import { TimeRange, type Casino, type CasinoStats, type GameStats } from "../../models";
-import { VostrelService } from "../../service";
+import { VostrelService } from "../../platform/vostrel_service";
 import { ChangeNotifier, type BuildContext } from "../../toolkit";
 
 export const STATS_FAILED_TEXT = "Unable to retrieve stats";

@@ -1,7 +1,7 @@
 import type { TargetedPointerEvent } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { AudioProvider } from "../../audio";
-import { log } from "../../log";
+import { AudioProvider } from "../../platform/audio";
+import { log } from "../../platform/log";
 import { LudoColor } from "../../models/enums";
 import { AnimationController, useBuildContext } from "../../toolkit";
 import { CoinMotion } from "./coin_motion";

@@ -1,4 +1,4 @@
-import { log } from "../../log";
+import { log } from "../../platform/log";
 import type { LudoColor } from "../../models/enums";
 import { AnimationController, Curves } from "../../toolkit";
 import { distance, getLocation, getNextState, type Point } from "./ludo_board";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AudioProvider, SoundCache } from "../../audio";
+import { AudioProvider, SoundCache } from "../../platform/audio";
 import { LudoColor } from "../../models/enums";
 import { Services, ServicesContext } from "../../toolkit";
 import { getLocation, type Point } from "./ludo_board";

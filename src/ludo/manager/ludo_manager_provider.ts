@@ -1,5 +1,5 @@
 import { abbreviatedDuration } from "../../duration_text";
-import { log } from "../../log";
+import { log } from "../../platform/log";
 import {
   ManagerEvent,
   ManagerEventType,

@@ -1,6 +1,6 @@
-import { AudioProvider } from "../../audio";
+import { AudioProvider } from "../../platform/audio";
 import { HubProvider, type EventHold } from "../../hub_provider";
-import { log } from "../../log";
+import { log } from "../../platform/log";
 import {
   LudoColor,
   LudoEvent,

@@ -1,7 +1,7 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HttpClient, type HttpReply, type HttpRequest } from "./http/http_universal_client";
-import { VostrelService } from "./service";
+import { HttpClient, type HttpReply, type HttpRequest } from "../http/http_universal_client";
+import { VostrelService } from "./vostrel_service";
 import { AppStorage, resetSharedPreferences } from "./storage";
 
 async function restart(): Promise<AppStorage> {

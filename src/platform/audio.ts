@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "./toolkit";
+import { ChangeNotifier } from "../toolkit";
 
 const PREFIX = "assets/sounds/";
 

@@ -1,10 +1,10 @@
 import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it } from "vitest";
-import { HttpClient, type HttpReply, type HttpRequest } from "./http/http_universal_client";
-import { Game, GameType, MemberType, TimeRange } from "./models";
-import { fractional, VostrelService } from "./service";
+import { HttpClient, type HttpReply, type HttpRequest } from "../http/http_universal_client";
+import { Game, GameType, MemberType, TimeRange } from "../models";
+import { fractional, VostrelService } from "./vostrel_service";
 import { AppStorage, resetSharedPreferences } from "./storage";
-import { WebSocketUniversalChannel } from "./web_socket/web_socket_universal_channel";
+import { WebSocketUniversalChannel } from "../web_socket/web_socket_universal_channel";
 
 /** Answers every request with the next scripted reply (or throws it), and keeps what was sent. */
 class ScriptedHttp extends HttpClient {

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpReply, HttpRequest } from "./http/http_universal_client";
+import type { HttpClient, HttpReply, HttpRequest } from "../http/http_universal_client";
 import {
   CasinoListResponse,
   CasinoResponse,
@@ -13,10 +13,10 @@ import {
   type GameType,
   type MemberType,
   type TimeRange,
-} from "./models";
+} from "../models";
 import { log } from "./log";
 import type { AppStorage } from "./storage";
-import { WebSocketUniversalChannel, type WebSocketChannel } from "./web_socket/web_socket_universal_channel";
+import { WebSocketUniversalChannel, type WebSocketChannel } from "../web_socket/web_socket_universal_channel";
 
 /** A reply record: read from the body's JSON, or made from a bare outcome code. */
 interface ReplyRecord<T> {

@@ -1,9 +1,9 @@
 import "fake-indexeddb/auto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { RunningService } from "../service/app";
-import { startTestService } from "../service/testing";
-import { HttpUniversalClient } from "./http/http_universal_client";
-import { VostrelService } from "./service";
+import type { RunningService } from "../../service/app";
+import { startTestService } from "../../service/testing";
+import { HttpUniversalClient } from "../http/http_universal_client";
+import { VostrelService } from "./vostrel_service";
 import { AppStorage, resetSharedPreferences } from "./storage";
 
 let running: RunningService;
