@@ -1,5 +1,5 @@
 import { Game, GameType, MemberType, NoticeEvent, NoticeEventType, type Casino } from "../models";
-import { ScreenHubProvider } from "../screen_hub_provider";
+import { ScreenHubProvider } from "../hubs/screen_hub_provider";
 import { TabController, type BuildContext } from "../toolkit";
 import { CasinoRoutes } from "./casino_routes";
 import { managesClub } from "./membership";

@@ -6,9 +6,9 @@ import { NeuGemsWidget } from "../controls/neu_gems_widget";
 import { NeuIconButton } from "../controls/neu_icon_button";
 import { NotificationBadgeWidget } from "../controls/notification_badge_widget";
 import type { User } from "../models";
-import { showTablesOnly } from "../notice_board/notice_icon";
+import { showTablesOnly } from "../hubs/notice_board/notice_icon";
 import { ProfileRoutes } from "../profile/profile_routes";
-import type { NoticeBoardProvider } from "../notice_board/notice_board_provider";
+import type { NoticeBoardProvider } from "../hubs/notice_board/notice_board_provider";
 import { Styles } from "../shell/styles";
 import { useBuildContext, useListenable } from "../toolkit";
 

@@ -14,7 +14,7 @@ import {
 import type { RunningService } from "../../service/app";
 import { startTestService } from "../../service/testing";
 import { CasinoColor, type Casino } from "../models";
-import { NoticeBoardProvider } from "../notice_board/notice_board_provider";
+import { NoticeBoardProvider } from "../hubs/notice_board/notice_board_provider";
 import { NavigatorState, pageRoute, popupRoute } from "../toolkit";
 import { createTestContext, type TestContext } from "../testing/test_app";
 import { signedInClient, type SignedInClient } from "../testing/lobby_fixture";

@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useState } from "preact/hooks";
 import { AlertDialog } from "../alert_dialog";
-import { lobbyNavigatorKey } from "../notice_board/lobby_navigator_key";
-import { NoticeBoardProvider } from "../notice_board/notice_board_provider";
+import { lobbyNavigatorKey } from "../hubs/notice_board/lobby_navigator_key";
+import { NoticeBoardProvider } from "../hubs/notice_board/notice_board_provider";
 import { VostrelService } from "../platform/vostrel_service";
 import { ShellSession } from "../shell/shell_session";
 import {

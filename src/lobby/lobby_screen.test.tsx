@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RunningService } from "../../service/app";
 import { startTestService } from "../../service/testing";
-import { lobbyNavigatorKey } from "../notice_board/lobby_navigator_key";
+import { lobbyNavigatorKey } from "../hubs/notice_board/lobby_navigator_key";
 import { NavigatorKey, pageRoute } from "../toolkit";
 import { TestApp } from "../testing/test_app";
 import { ClubOwner, signedInClient, type SignedInClient } from "../testing/lobby_fixture";

@@ -1,6 +1,6 @@
 import { Styles } from "../shell/styles";
 import { AlertSnackbar } from "../snackbar_alert";
-import { PendingRequestWidget } from "../notice_board/pending_request_widget";
+import { PendingRequestWidget } from "../hubs/notice_board/pending_request_widget";
 import { TipsWidget } from "../tips_widget";
 import { useBuildContext, useModel } from "../toolkit";
 import { CasinoCard } from "./casino_card";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tableTestBed, type TableTestBed } from "../testing/table_hub";
 import { NoticeEvent, NoticeEventType } from "../models";
-import { NoticeBoardProvider } from "../notice_board/notice_board_provider";
+import { NoticeBoardProvider } from "../hubs/notice_board/notice_board_provider";
 import { createTestContext } from "../testing/test_app";
 import { TablesProvider } from "./tables_provider";
 

@@ -1,5 +1,5 @@
 import { LudoGameProvider } from "../ludo/table/ludo_game_provider";
-import { NoticeBoardProvider } from "../notice_board/notice_board_provider";
+import { NoticeBoardProvider } from "../hubs/notice_board/notice_board_provider";
 import { ChangeNotifier, TabController, type BuildContext } from "../toolkit";
 
 /**

@@ -3,7 +3,7 @@ import type { RunningService } from "../../service/app";
 import { call, freshName, signUp } from "../../service/testing";
 import { signedInClient, type SignedInClient } from "./lobby_fixture";
 import { CasinoColor, Game, GameType, NoticeEvent, type Casino } from "../models";
-import { NoticeBoardProvider } from "../notice_board/notice_board_provider";
+import { NoticeBoardProvider } from "../hubs/notice_board/notice_board_provider";
 import { createTestContext } from "./test_app";
 
 // Club screen tests run against the real local service: the client under test is signed in with its

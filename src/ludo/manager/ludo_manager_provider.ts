@@ -8,7 +8,7 @@ import {
   type TableInfo,
   type User,
 } from "../../models";
-import { ScreenHubProvider } from "../../screen_hub_provider";
+import { ScreenHubProvider } from "../../hubs/screen_hub_provider";
 import type { BuildContext } from "../../toolkit";
 
 const VARIANT_NAMES: Readonly<Record<string, string>> = {

@@ -7,7 +7,7 @@ import { LongGlossyButton, LongGlossyButtonColorOptions } from "../../controls/l
 import { NeuIconButton } from "../../controls/neu_icon_button";
 import { NeuScreen, NeuScreenHeader } from "../../controls/neu_screen";
 import type { Game } from "../../models";
-import { NoticeIcon } from "../../notice_board/notice_icon";
+import { NoticeIcon } from "../../hubs/notice_board/notice_icon";
 import { ErrorSnackbar } from "../../snackbar_error";
 import { Styles } from "../../shell/styles";
 import { showDialog, useBuildContext, useModel, type BuildContext } from "../../toolkit";

@@ -1,5 +1,5 @@
 import { AudioProvider } from "../../platform/audio";
-import { HubProvider, type EventHold } from "../../hub_provider";
+import { HubProvider, type EventHold } from "../../hubs/hub_provider";
 import { log } from "../../platform/log";
 import {
   LudoColor,

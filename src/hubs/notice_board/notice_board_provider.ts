@@ -1,8 +1,8 @@
 import { HubProvider, type NoticeEventListener } from "../hub_provider";
-import { log } from "../platform/log";
-import { NoticeEvent, NoticeEventType, type User } from "../models";
-import { Routes } from "../shell/routes";
-import type { BuildContext } from "../toolkit";
+import { log } from "../../platform/log";
+import { NoticeEvent, NoticeEventType, type User } from "../../models";
+import { Routes } from "../../shell/routes";
+import type { BuildContext } from "../../toolkit";
 import { showTablesReadyDialog } from "./tables_ready_dialog";
 
 export { lobbyNavigatorKey } from "./lobby_navigator_key";

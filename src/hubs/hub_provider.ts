@@ -1,8 +1,8 @@
-import { log } from "./platform/log";
-import type { NoticeEvent, User } from "./models";
-import { VostrelService } from "./platform/vostrel_service";
-import { ChangeNotifier, type BuildContext } from "./toolkit";
-import type { ChannelSubscription, WebSocketChannel } from "./web_socket/web_socket_universal_channel";
+import { log } from "../platform/log";
+import type { NoticeEvent, User } from "../models";
+import { VostrelService } from "../platform/vostrel_service";
+import { ChangeNotifier, type BuildContext } from "../toolkit";
+import type { ChannelSubscription, WebSocketChannel } from "../web_socket/web_socket_universal_channel";
 
 /** The first wait before reopening a lost hub, and the longest wait between tries, in seconds. */
 export const FIRST_RETRY_DELAY_S = 2;

@@ -1,6 +1,6 @@
-import { abbreviatedDuration } from "../duration_text";
-import type { Casino } from "../models";
-import { Styles } from "../shell/styles";
+import { abbreviatedDuration } from "../../duration_text";
+import type { Casino } from "../../models";
+import { Styles } from "../../shell/styles";
 
 const NUMBER_COLOR = 0xff6f8bad;
 

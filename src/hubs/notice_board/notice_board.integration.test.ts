@@ -3,15 +3,15 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { RunningService } from "../../service/app";
-import { AccessTokens } from "../../service/auth/tokens";
-import { startTestService } from "../../service/testing";
+import type { RunningService } from "../../../service/app";
+import { AccessTokens } from "../../../service/auth/tokens";
+import { startTestService } from "../../../service/testing";
 import type { NoticeEventListener } from "../hub_provider";
-import type { NoticeEvent } from "../models";
-import { signedInClient, type SignedInClient } from "../testing/lobby_fixture";
-import { AppStorage } from "../platform/storage";
-import { createTestContext } from "../testing/test_app";
-import type { TestContext } from "../testing/test_app";
+import type { NoticeEvent } from "../../models";
+import { signedInClient, type SignedInClient } from "../../testing/lobby_fixture";
+import { AppStorage } from "../../platform/storage";
+import { createTestContext } from "../../testing/test_app";
+import type { TestContext } from "../../testing/test_app";
 import { NoticeBoardProvider } from "./notice_board_provider";
 
 // Only signs: the forged token's accounts are never asked.

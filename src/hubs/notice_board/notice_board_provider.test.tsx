@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NoticeEvent, NoticeEventType, User, UserResponse } from "../models";
-import { VostrelService } from "../platform/vostrel_service";
-import { pageRoute, Services } from "../toolkit";
-import { createTestContext } from "../testing/test_app";
-import { FakeChannel } from "../testing/fake_channel";
-import type { WebSocketChannel } from "../web_socket/web_socket_universal_channel";
+import { NoticeEvent, NoticeEventType, User, UserResponse } from "../../models";
+import { VostrelService } from "../../platform/vostrel_service";
+import { pageRoute, Services } from "../../toolkit";
+import { createTestContext } from "../../testing/test_app";
+import { FakeChannel } from "../../testing/fake_channel";
+import type { WebSocketChannel } from "../../web_socket/web_socket_universal_channel";
 import { NoticeBoardProvider } from "./notice_board_provider";
 
 class ScriptedService extends VostrelService {

@@ -1,7 +1,7 @@
 import { HubProvider, type NoticeEventListener } from "./hub_provider";
-import type { NoticeEvent, User } from "./models";
+import type { NoticeEvent, User } from "../models";
 import { NoticeBoardProvider } from "./notice_board/notice_board_provider";
-import type { BuildContext } from "./toolkit";
+import type { BuildContext } from "../toolkit";
 
 /**
  * A screen's live model: it may own a hub, and it hears the notice board (the signed-in user, the

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HubProvider, type EventHold } from "./hub_provider";
-import { VostrelService } from "./platform/vostrel_service";
-import { Services } from "./toolkit";
-import { createTestContext } from "./testing/test_app";
-import { FakeChannel } from "./testing/fake_channel";
-import type { WebSocketChannel } from "./web_socket/web_socket_universal_channel";
+import { VostrelService } from "../platform/vostrel_service";
+import { Services } from "../toolkit";
+import { createTestContext } from "../testing/test_app";
+import { FakeChannel } from "../testing/fake_channel";
+import type { WebSocketChannel } from "../web_socket/web_socket_universal_channel";
 
 class FakeService extends VostrelService {
   readonly channels: FakeChannel[] = [];

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, expect, it, vi } from "vitest";
-import { Casino, Member, MemberType } from "../models";
+import { Casino, Member, MemberType } from "../../models";
 import { PendingRequestWidget } from "./pending_request_widget";
 
 afterEach(() => {

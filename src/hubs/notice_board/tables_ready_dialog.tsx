@@ -1,5 +1,5 @@
-import { AlertDialog } from "../alert_dialog";
-import { showDialog, type BuildContext } from "../toolkit";
+import { AlertDialog } from "../../alert_dialog";
+import { showDialog, type BuildContext } from "../../toolkit";
 import { lobbyNavigatorKey } from "./lobby_navigator_key";
 
 /** Calls the user to the tables; "GOTO TABLES" makes the tables list the only page of the lobby. */

@@ -1,9 +1,9 @@
 import { mdiGamepadVariant } from "@mdi/js";
-import { ColorUtils, type Color } from "../controls/ui_utils";
-import { Icon } from "../controls/icon";
-import { useBuildContext, useListenable, type NavigatorState } from "../toolkit";
+import { ColorUtils, type Color } from "../../controls/ui_utils";
+import { Icon } from "../../controls/icon";
+import { useBuildContext, useListenable, type NavigatorState } from "../../toolkit";
 import { NoticeBoardProvider } from "./notice_board_provider";
-import "../controls/controls.css";
+import "../../controls/controls.css";
 
 /** Makes the tables list the only page of `navigator`, so going back from it leaves the app. */
 export function showTablesOnly(navigator: NavigatorState): void {

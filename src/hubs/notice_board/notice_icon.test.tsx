@@ -2,13 +2,13 @@
 import "fake-indexeddb/auto";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from "vitest";
-import type { RunningService } from "../../service/app";
-import { startTestService } from "../../service/testing";
-import { LobbyHeader } from "../lobby/lobby_header";
-import { signedInClient } from "../testing/lobby_fixture";
-import { NoticeEvent, NoticeEventType } from "../models";
-import { Navigator, NavigatorKey, pageRoute, ServicesContext } from "../toolkit";
-import { createTestContext, TestApp } from "../testing/test_app";
+import type { RunningService } from "../../../service/app";
+import { startTestService } from "../../../service/testing";
+import { LobbyHeader } from "../../lobby/lobby_header";
+import { signedInClient } from "../../testing/lobby_fixture";
+import { NoticeEvent, NoticeEventType } from "../../models";
+import { Navigator, NavigatorKey, pageRoute, ServicesContext } from "../../toolkit";
+import { createTestContext, TestApp } from "../../testing/test_app";
 import { NoticeBoardProvider } from "./notice_board_provider";
 import { NoticeIcon } from "./notice_icon";
 
