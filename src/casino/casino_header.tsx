@@ -1,4 +1,4 @@
-import { Avatar } from "../avatar";
+import { Avatar } from "../widgets/avatar";
 import { mdiArrowLeft } from "@mdi/js";
 import { memo } from "preact/compat";
 import { formatCompact } from "../controls/compact_number";
@@ -6,10 +6,10 @@ import { CasinoIcons } from "../controls/glyphs";
 import { Icon } from "../controls/icon";
 import { getCasinoIcon, type Casino } from "../models";
 import { Styles } from "../shell/styles";
-import { CardLabel } from "./card_label";
-import { COIN_PICTURE } from "./coin_amount";
-import { managesClub } from "./membership";
-import { themeFill, themeInk } from "./theme_paint";
+import { CardLabel } from "../widgets/club/card_label";
+import { COIN_PICTURE } from "../widgets/coin_amount";
+import { managesClub } from "../widgets/club/membership";
+import { themeFill, themeInk } from "../widgets/club/theme_paint";
 
 const BAND_HEIGHT = 180;
 

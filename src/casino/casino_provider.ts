@@ -2,7 +2,7 @@ import { Game, GameType, MemberType, NoticeEvent, NoticeEventType, type Casino }
 import { ScreenHubProvider } from "../hubs/screen_hub_provider";
 import { TabController, type BuildContext } from "../toolkit";
 import { CasinoRoutes } from "./casino_routes";
-import { managesClub } from "./membership";
+import { managesClub } from "../widgets/club/membership";
 
 /**
  * The club screen's model. It has no hub of its own: while the screen is open it asks the notice board

@@ -11,7 +11,7 @@ import { CasinoSectionsBar } from "./casino_sections_bar";
 import { GameCard } from "./game_card";
 import { GameTabBar, gameTypeLabel } from "./game_tab_bar";
 import { GamesStatus } from "./games_status";
-import { managesClub } from "./membership";
+import { managesClub } from "../widgets/club/membership";
 
 /** A club: its games by kind, hosting for its owner and admins, and the way to its other pages. */
 export function CasinoScreen({ casino }: { casino: Casino }) {

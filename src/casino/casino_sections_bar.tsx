@@ -5,7 +5,7 @@ import { NeuCasinoBottomBar, NeuCasinoBottomBarItem } from "../controls/neu_casi
 import type { Casino } from "../models";
 import { Styles } from "../shell/styles";
 import type { Route } from "../toolkit";
-import { COIN_PICTURE } from "./coin_amount";
+import { COIN_PICTURE } from "../widgets/coin_amount";
 import { CasinoRoutes } from "./casino_routes";
 
 const ICON_COLOR = 0xff7c8594;

@@ -3,7 +3,7 @@ import { Icon } from "../controls/icon";
 import { NeuBox } from "../controls/neu_box";
 import type { Game } from "../models";
 import { Styles } from "../shell/styles";
-import { CoinAmount } from "./coin_amount";
+import { CoinAmount } from "../widgets/coin_amount";
 import { GameLogo } from "./game_logo";
 
 /** One small detail of a game card: a grey icon and its text. */

@@ -1,6 +1,6 @@
-import { CardLabel } from "../casino/card_label";
-import { managesClub } from "../casino/membership";
-import { themeFill, themeInk } from "../casino/theme_paint";
+import { CardLabel } from "../widgets/club/card_label";
+import { managesClub } from "../widgets/club/membership";
+import { themeFill, themeInk } from "../widgets/club/theme_paint";
 import { CasinoIcons } from "../controls/glyphs";
 import { NeuBox } from "../controls/neu_box";
 import { getCasinoIcon, type Casino } from "../models";

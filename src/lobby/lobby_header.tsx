@@ -1,4 +1,4 @@
-import { Avatar } from "../avatar";
+import { Avatar } from "../widgets/avatar";
 import { mdiBell, mdiRefresh } from "@mdi/js";
 import { memo } from "preact/compat";
 import { Icon } from "../controls/icon";

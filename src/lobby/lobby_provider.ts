@@ -2,7 +2,7 @@ import { log } from "../platform/log";
 import { MemberType, type Casino, type CasinoColor, type NoticeEvent, type User } from "../models";
 import { ScreenHubProvider } from "../hubs/screen_hub_provider";
 import { SingleFlight } from "../platform/single_flight";
-import { Alert } from "../snackbar_alert";
+import { Alert } from "../widgets/snackbar_alert";
 import type { BuildContext } from "../toolkit";
 import { LobbyConfig } from "./lobby_config";
 

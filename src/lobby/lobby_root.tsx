@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useState } from "preact/hooks";
-import { AlertDialog } from "../alert_dialog";
+import { AlertDialog } from "../widgets/alert_dialog";
 import { lobbyNavigatorKey } from "../hubs/notice_board/lobby_navigator_key";
 import { NoticeBoardProvider } from "../hubs/notice_board/notice_board_provider";
 import { VostrelService } from "../platform/vostrel_service";
@@ -15,7 +15,7 @@ import {
 } from "../toolkit";
 import { generateLobbyRoute } from "./lobby_routes";
 import { rememberedShellPage, rememberShellPage, reopenShellPage, shellPageOf } from "./shell_page";
-import { dropFocusOnTapAway } from "./tap_guards";
+import { dropFocusOnTapAway } from "../widgets/tap_guards";
 import "./lobby.css";
 
 function confirmExit(context: BuildContext): Promise<boolean | undefined> {

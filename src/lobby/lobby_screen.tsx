@@ -1,7 +1,7 @@
 import { Styles } from "../shell/styles";
-import { AlertSnackbar } from "../snackbar_alert";
+import { AlertSnackbar } from "../widgets/snackbar_alert";
 import { PendingRequestWidget } from "../hubs/notice_board/pending_request_widget";
-import { TipsWidget } from "../tips_widget";
+import { TipsWidget } from "../widgets/tips_widget";
 import { useBuildContext, useModel } from "../toolkit";
 import { CasinoCard } from "./casino_card";
 import { openCreateCasinoSheet } from "./create_casino_sheet";

@@ -1,5 +1,5 @@
 import { LongGlossyButton, LongGlossyButtonColorOptions } from "../controls/long_glossy_button";
-import { ErrorSnackbar } from "../snackbar_error";
+import { ErrorSnackbar } from "../widgets/snackbar_error";
 import { AuthLayout } from "../start/auth_layout";
 import { CredentialBoxes } from "../start/credentials";
 import { SignupLink } from "../start/signup_link";

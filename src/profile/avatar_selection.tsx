@@ -1,6 +1,6 @@
 import { mdiCheck } from "@mdi/js";
 import { useState } from "preact/hooks";
-import { avatarUrl } from "../avatar";
+import { avatarUrl } from "../widgets/avatar";
 import { Icon } from "../controls/icon";
 import { NeuIconButton } from "../controls/neu_icon_button";
 import { NeuPickerGrid } from "../controls/neu_picker_grid";

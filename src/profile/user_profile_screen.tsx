@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { mdiChevronRight, mdiPencil } from "@mdi/js";
-import { Avatar } from "../avatar";
+import { Avatar } from "../widgets/avatar";
 import { Icon } from "../controls/icon";
 import { NeuScreen, NeuScreenHeader } from "../controls/neu_screen";
 import type { User } from "../models";

@@ -8,7 +8,7 @@ const login = lazyScreen(() => import("../login/login_screen").then((m) => m.Log
 const signup = lazyScreen(() => import("../signup/signup_screen").then((m) => m.SignupScreen));
 const start = lazyScreen(() => import("../start/start_screen").then((m) => m.StartScreen));
 const lobbyRoot = lazyScreen(() => import("../lobby/lobby_root").then((m) => m.LobbyRoot));
-const enterText = lazyScreen(() => import("../enter_text_screen").then((m) => m.EnterTextScreen));
+const enterText = lazyScreen(() => import("../widgets/enter_text_screen").then((m) => m.EnterTextScreen));
 
 export const Routes = {
   start: (): Route => pageRoute(() => start.view({})),

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from "preact/hooks";
 import { Halvenor } from "../controls/glyphs";
 import { Icon } from "../controls/icon";
 import { NeuBackButton } from "../controls/neu_back_button";
-import { dropFocusOnTapAway } from "../lobby/tap_guards";
+import { dropFocusOnTapAway } from "../widgets/tap_guards";
 import { LudoGameScreen } from "../ludo/table/ludo_game_screen";
 import { Styles } from "../shell/styles";
 import { useBuildContext, useListenable, useModel, type TabController } from "../toolkit";

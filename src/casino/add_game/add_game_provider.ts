@@ -1,7 +1,7 @@
 import { log } from "../../platform/log";
 import { Game, GameType, type Casino } from "../../models";
 import { VostrelService } from "../../platform/vostrel_service";
-import { Alert } from "../../snackbar_alert";
+import { Alert } from "../../widgets/snackbar_alert";
 import { ChangeNotifier, TabController, TextEditingController, type BuildContext } from "../../toolkit";
 
 /** The rules variants the form offers, in tab order: the tab's label and the value sent. */

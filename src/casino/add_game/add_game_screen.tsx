@@ -7,7 +7,7 @@ import { NeuRoundedTabBar } from "../../controls/neu_rounded_tabbar";
 import { NeuSlider, type NeuSliderProps } from "../../controls/neu_slider";
 import { NeuTabBar } from "../../controls/neu_tabbar";
 import type { Casino } from "../../models";
-import { AlertSnackbar } from "../../snackbar_alert";
+import { AlertSnackbar } from "../../widgets/snackbar_alert";
 import { Styles } from "../../shell/styles";
 import { useModel, type TabController } from "../../toolkit";
 import { AddGameProvider, LUDO_VARIANTS, PLAYER_CHOICES } from "./add_game_provider";

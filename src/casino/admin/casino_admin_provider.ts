@@ -1,7 +1,7 @@
 import type { Casino, CasinoColor } from "../../models";
 import { Routes } from "../../shell/routes";
 import { VostrelService } from "../../platform/vostrel_service";
-import { Alert } from "../../snackbar_alert";
+import { Alert } from "../../widgets/snackbar_alert";
 import { ChangeNotifier, type BuildContext } from "../../toolkit";
 
 export const RENAME_FAILED_TEXT = "Could not rename the club";

@@ -1,13 +1,13 @@
 import type { ComponentChildren } from "preact";
 import { mdiPencil } from "@mdi/js";
-import { AlertDialog } from "../../alert_dialog";
+import { AlertDialog } from "../../widgets/alert_dialog";
 import { Icon } from "../../controls/icon";
 import { showNeuBottomSheet } from "../../controls/neu_bottom_sheet";
 import { NeuScreen, NeuScreenHeader } from "../../controls/neu_screen";
 import { ColorUtils } from "../../controls/ui_utils";
 import { getCasinoDarkColor, type Casino } from "../../models";
 import { fractional } from "../../platform/vostrel_service";
-import { AlertSnackbar } from "../../snackbar_alert";
+import { AlertSnackbar } from "../../widgets/snackbar_alert";
 import { Styles } from "../../shell/styles";
 import { showDialog, useBuildContext, useModel, type BuildContext } from "../../toolkit";
 import { CasinoAdminProvider } from "./casino_admin_provider";

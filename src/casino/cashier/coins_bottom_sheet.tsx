@@ -5,7 +5,7 @@ import { NeuTextInputBox, NeuTextInputOptions } from "../../controls/neu_input_b
 import type { Member } from "../../models";
 import { Styles } from "../../shell/styles";
 import { TextEditingController, useBuildContext, useListenable, type BuildContext } from "../../toolkit";
-import { COIN_PICTURE } from "../coin_amount";
+import { COIN_PICTURE } from "../../widgets/coin_amount";
 import type { CasinoMembersProvider } from "../members/casino_members_provider";
 import { CompactRow, MemberBalance, MemberId, MemberPicture, RowTitle } from "../members/member_row";
 import { adminFee, checkAmountText, type CoinPanelState } from "./coin_amount_check";

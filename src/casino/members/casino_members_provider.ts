@@ -1,6 +1,6 @@
 import { MemberType, type Casino, type Member } from "../../models";
 import { VostrelService } from "../../platform/vostrel_service";
-import { Alert } from "../../snackbar_alert";
+import { Alert } from "../../widgets/snackbar_alert";
 import { ChangeNotifier, type BuildContext } from "../../toolkit";
 
 const NO_SELECTION = -1;

@@ -1,9 +1,9 @@
 import type { ComponentChildren } from "preact";
-import { Avatar } from "../../avatar";
+import { Avatar } from "../../widgets/avatar";
 import { formatCompact } from "../../controls/compact_number";
 import type { Member } from "../../models";
 import { Styles } from "../../shell/styles";
-import { COIN_PICTURE } from "../coin_amount";
+import { COIN_PICTURE } from "../../widgets/coin_amount";
 
 export interface CompactRowProps {
   leading: ComponentChildren;

@@ -4,7 +4,7 @@ import { NeuBox } from "../../controls/neu_box";
 import { NeuScreen, NeuScreenHeader } from "../../controls/neu_screen";
 import { NeuTabBar } from "../../controls/neu_tabbar";
 import { ColorUtils } from "../../controls/ui_utils";
-import { AlertSnackbar, type Alert } from "../../snackbar_alert";
+import { AlertSnackbar, type Alert } from "../../widgets/snackbar_alert";
 import { Styles } from "../../shell/styles";
 import { useListenable, type TabController } from "../../toolkit";
 import { SwipePages } from "./swipe_pages";

@@ -4,7 +4,7 @@ import { ColorUtils } from "../../controls/ui_utils";
 import type { Casino, CasinoStats, GameStats } from "../../models";
 import { Styles } from "../../shell/styles";
 import { useModel } from "../../toolkit";
-import { COIN_PICTURE } from "../coin_amount";
+import { COIN_PICTURE } from "../../widgets/coin_amount";
 import { GameLogo } from "../game_logo";
 import { CasinoReportsProvider } from "./casino_reports_provider";
 import "./casino_reports.css";

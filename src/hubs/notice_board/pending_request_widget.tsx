@@ -1,4 +1,4 @@
-import { abbreviatedDuration } from "../../duration_text";
+import { abbreviatedDuration } from "../../widgets/duration_text";
 import type { Casino } from "../../models";
 import { Styles } from "../../shell/styles";
 

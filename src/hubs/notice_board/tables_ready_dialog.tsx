@@ -1,4 +1,4 @@
-import { AlertDialog } from "../../alert_dialog";
+import { AlertDialog } from "../../widgets/alert_dialog";
 import { showDialog, type BuildContext } from "../../toolkit";
 import { lobbyNavigatorKey } from "./lobby_navigator_key";
 

@@ -1,4 +1,4 @@
-import { abbreviatedDuration } from "../../duration_text";
+import { abbreviatedDuration } from "../../widgets/duration_text";
 import { log } from "../../platform/log";
 import {
   ManagerEvent,

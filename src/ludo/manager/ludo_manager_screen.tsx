@@ -1,14 +1,14 @@
 import type { ComponentChildren } from "preact";
 import { mdiDeleteOutline, mdiTimerOutline } from "@mdi/js";
-import { AlertDialog } from "../../alert_dialog";
-import { COIN_PICTURE } from "../../casino/coin_amount";
+import { AlertDialog } from "../../widgets/alert_dialog";
+import { COIN_PICTURE } from "../../widgets/coin_amount";
 import { Icon } from "../../controls/icon";
 import { LongGlossyButton, LongGlossyButtonColorOptions } from "../../controls/long_glossy_button";
 import { NeuIconButton } from "../../controls/neu_icon_button";
 import { NeuScreen, NeuScreenHeader } from "../../controls/neu_screen";
 import type { Game } from "../../models";
 import { NoticeIcon } from "../../hubs/notice_board/notice_icon";
-import { ErrorSnackbar } from "../../snackbar_error";
+import { ErrorSnackbar } from "../../widgets/snackbar_error";
 import { Styles } from "../../shell/styles";
 import { showDialog, useBuildContext, useModel, type BuildContext } from "../../toolkit";
 import { LudoManagerProvider, turnTimeText, variantDisplayName } from "./ludo_manager_provider";

@@ -1,4 +1,4 @@
-import { Avatar } from "../../avatar";
+import { Avatar } from "../../widgets/avatar";
 import { ColorUtils, type Color } from "../../controls/ui_utils";
 import { NeuBox } from "../../controls/neu_box";
 import type { Player, TableInfo } from "../../models";

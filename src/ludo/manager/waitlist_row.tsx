@@ -1,4 +1,4 @@
-import { Avatar } from "../../avatar";
+import { Avatar } from "../../widgets/avatar";
 import type { Player } from "../../models";
 import { Styles } from "../../shell/styles";
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ringArcPath } from "../../circle_progress_bar";
+import { ringArcPath } from "../../widgets/circle_progress_bar";
 import { ChatMessage, LudoColor, LudoEventType, LudoState, Player } from "../../models";
 import { useModel } from "../../toolkit";
 import { TestApp } from "../../testing/test_app";

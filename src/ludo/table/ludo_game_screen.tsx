@@ -1,6 +1,6 @@
 import { NeuRoundedButton } from "../../controls/neu_rounded_button";
 import { LudoState } from "../../models";
-import { ErrorSnackbar } from "../../snackbar_error";
+import { ErrorSnackbar } from "../../widgets/snackbar_error";
 import { Styles } from "../../shell/styles";
 import { useBuildContext, useListenable } from "../../toolkit";
 import { LudoBoard } from "../board/ludo_board_view";

@@ -1,7 +1,7 @@
 import { useMemo } from "preact/hooks";
-import { Avatar } from "../../avatar";
-import { COIN_PICTURE } from "../../casino/coin_amount";
-import { CircleProgressBar } from "../../circle_progress_bar";
+import { Avatar } from "../../widgets/avatar";
+import { COIN_PICTURE } from "../../widgets/coin_amount";
+import { CircleProgressBar } from "../../widgets/circle_progress_bar";
 import { ColorUtils, type Color } from "../../controls/ui_utils";
 import { LudoColor, type Player } from "../../models";
 import { Styles } from "../../shell/styles";

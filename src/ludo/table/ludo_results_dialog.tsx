@@ -1,6 +1,6 @@
 import { mdiClose } from "@mdi/js";
-import { Avatar } from "../../avatar";
-import { COIN_PICTURE } from "../../casino/coin_amount";
+import { Avatar } from "../../widgets/avatar";
+import { COIN_PICTURE } from "../../widgets/coin_amount";
 import { Icon } from "../../controls/icon";
 import { NeuIconButton } from "../../controls/neu_icon_button";
 import { ColorUtils } from "../../controls/ui_utils";

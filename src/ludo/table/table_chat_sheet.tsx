@@ -1,4 +1,4 @@
-import { ChatView } from "../../chat/chat_view";
+import { ChatView } from "../../widgets/chat/chat_view";
 import type { ChatMessage, User } from "../../models";
 import "./ludo_table.css";
 import { showModalBottomSheet, useListenable, type BuildContext, type ChangeNotifier } from "../../toolkit";

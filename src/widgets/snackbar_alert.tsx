@@ -1,4 +1,4 @@
-import { useSnackBarOnChange } from "./controls/snack_bar_trigger";
+import { useSnackBarOnChange } from "../controls/snack_bar_trigger";
 
 /** A notice for `AlertSnackbar`; each new object is shown once, whatever its text. */
 export class Alert {

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { Pressable } from "../controls/pressable";
+import { Pressable } from "../../controls/pressable";
 
 /** Material's elevation 5, the raise of the chat's round buttons. */
 const ELEVATION_5 =

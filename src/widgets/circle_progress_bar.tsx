@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { AnimationController, useListenable } from "./toolkit";
-import { ColorUtils, type Color } from "./controls/ui_utils";
+import { AnimationController, useListenable } from "../toolkit";
+import { ColorUtils, type Color } from "../controls/ui_utils";
 
 const SIZE = 50;
 const STROKE_WIDTH = 4;

@@ -1,9 +1,9 @@
 import { mdiClose } from "@mdi/js";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { Icon } from "../controls/icon";
-import { useKeyboardInset } from "../controls/keyboard_inset";
-import type { ChatMessage, User } from "../models";
-import { addPostFrameCallback, Curves, TextEditingController, useBuildContext } from "../toolkit";
+import { Icon } from "../../controls/icon";
+import { useKeyboardInset } from "../../controls/keyboard_inset";
+import type { ChatMessage, User } from "../../models";
+import { addPostFrameCallback, Curves, TextEditingController, useBuildContext } from "../../toolkit";
 import { ChatInputToolbar } from "./chat_input_toolbar";
 import { CircularButton } from "./circular_button";
 import { ListScrollController } from "./list_scroll";

@@ -1,11 +1,11 @@
 import { mdiCheck } from "@mdi/js";
 import { useState } from "preact/hooks";
-import { Icon } from "./controls/icon";
-import { NeuIconButton } from "./controls/neu_icon_button";
-import { NeuScreen, NeuScreenHeader } from "./controls/neu_screen";
-import { NeuTextInputBox, NeuTextInputOptions } from "./controls/neu_input_box";
-import { Styles } from "./shell/styles";
-import { TextEditingController, useBuildContext } from "./toolkit";
+import { Icon } from "../controls/icon";
+import { NeuIconButton } from "../controls/neu_icon_button";
+import { NeuScreen, NeuScreenHeader } from "../controls/neu_screen";
+import { NeuTextInputBox, NeuTextInputOptions } from "../controls/neu_input_box";
+import { Styles } from "../shell/styles";
+import { TextEditingController, useBuildContext } from "../toolkit";
 
 /**
  * Asks for one value. Closes with the text as it stands when confirmed (empty or unchanged included),

@@ -1,11 +1,11 @@
 import { mdiSend } from "@mdi/js";
 import type { RefObject } from "preact";
 import { useLayoutEffect } from "preact/hooks";
-import { Icon } from "../controls/icon";
-import { usePress } from "../controls/press";
-import { ChatMessage, type User } from "../models";
-import { useListenable, type TextEditingController } from "../toolkit";
-import "../controls/controls.css";
+import { Icon } from "../../controls/icon";
+import { usePress } from "../../controls/press";
+import { ChatMessage, type User } from "../../models";
+import { useListenable, type TextEditingController } from "../../toolkit";
+import "../../controls/controls.css";
 import "./chat.css";
 
 /** The field grows with its text up to this many lines, then scrolls. */

@@ -1,4 +1,4 @@
-import { AnimationController, ChangeNotifier, type Curve } from "../toolkit";
+import { AnimationController, ChangeNotifier, type Curve } from "../../toolkit";
 
 /**
  * The scroll position of the message list: what lies below the visible part and animated scrolls to

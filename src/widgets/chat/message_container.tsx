@@ -1,4 +1,4 @@
-import type { ChatMessage } from "../models";
+import type { ChatMessage } from "../../models";
 import { timeAgo } from "./time_ago";
 import "./chat.css";
 

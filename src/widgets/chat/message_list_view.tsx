@@ -1,5 +1,5 @@
 import type { Ref } from "preact";
-import type { ChatMessage, User } from "../models";
+import type { ChatMessage, User } from "../../models";
 import { AvatarContainer } from "./avatar_container";
 import { MessageContainer } from "./message_container";
 import "./chat.css";

@@ -1,6 +1,6 @@
-import { Icon } from "../controls/icon";
-import type { CasinoColor } from "../models";
-import { Styles } from "../shell/styles";
+import { Icon } from "../../controls/icon";
+import type { CasinoColor } from "../../models";
+import { Styles } from "../../shell/styles";
 import { themeInk } from "./theme_paint";
 
 export interface CardLabelProps {

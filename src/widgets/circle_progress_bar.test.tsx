@@ -2,8 +2,8 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CircleProgressBar, ringArcPath, ringColor } from "./circle_progress_bar";
-import { ColorUtils } from "./controls/ui_utils";
-import { ChangeNotifier, useListenable } from "./toolkit";
+import { ColorUtils } from "../controls/ui_utils";
+import { ChangeNotifier, useListenable } from "../toolkit";
 
 const GREEN = "#4caf50";
 const YELLOW = "#ffeb3b";

@@ -1,7 +1,7 @@
 import { mdiAccount } from "@mdi/js";
 import { useState } from "preact/hooks";
-import { Icon } from "./controls/icon";
-import { Styles } from "./shell/styles";
+import { Icon } from "../controls/icon";
+import { Styles } from "../shell/styles";
 
 const DEFAULT_AVATAR = "guy_1.jpg";
 

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { EnterTextScreen } from "./enter_text_screen";
-import { NavigatorKey, pageRoute } from "./toolkit";
-import { TestApp } from "./testing/test_app";
+import { NavigatorKey, pageRoute } from "../toolkit";
+import { TestApp } from "../testing/test_app";
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
-import { log } from "./platform/log";
-import { Styles } from "./shell/styles";
-import "./controls/controls.css";
+import { log } from "../platform/log";
+import { Styles } from "../shell/styles";
+import "../controls/controls.css";
 
 const WIDTH = 200;
 

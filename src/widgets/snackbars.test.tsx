@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { ChangeNotifier, SnackBarController, useListenable } from "./toolkit";
-import { TestApp } from "./testing/test_app";
+import { ChangeNotifier, SnackBarController, useListenable } from "../toolkit";
+import { TestApp } from "../testing/test_app";
 import { Alert, AlertSnackbar } from "./snackbar_alert";
 import { ErrorSnackbar } from "./snackbar_error";
 

@@ -1,4 +1,4 @@
-import { useSnackBarOnChange } from "./controls/snack_bar_trigger";
+import { useSnackBarOnChange } from "../controls/snack_bar_trigger";
 
 /**
  * Shows `message` in a one-second bar when first given one and whenever the text changes; given

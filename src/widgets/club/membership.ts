@@ -1,4 +1,4 @@
-import { MemberType, type Casino } from "../models";
+import { MemberType, type Casino } from "../../models";
 
 /** Whether the signed-in user owns or administers the club: they host games and see "owned". */
 export function managesClub(casino: Casino): boolean {

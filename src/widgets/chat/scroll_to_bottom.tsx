@@ -1,6 +1,6 @@
 import { mdiArrowDown } from "@mdi/js";
-import { Icon } from "../controls/icon";
-import { Curves, useListenable } from "../toolkit";
+import { Icon } from "../../controls/icon";
+import { Curves, useListenable } from "../../toolkit";
 import { CircularButton } from "./circular_button";
 import type { ListScrollController } from "./list_scroll";
 

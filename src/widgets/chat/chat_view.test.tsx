@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ChatMessage, User } from "../models";
-import { ChangeNotifier, useListenable } from "../toolkit";
-import { TestApp } from "../testing/test_app";
+import { ChatMessage, User } from "../../models";
+import { ChangeNotifier, useListenable } from "../../toolkit";
+import { TestApp } from "../../testing/test_app";
 import { ChatView } from "./chat_view";
 
 const ME = new User({ id: 7, name: "Mira", picture: "girl_3.jpg" });

@@ -1,6 +1,6 @@
-import type { Color } from "../controls/ui_utils";
-import { getCasinoDarkColor, getCasinoGradient, type CasinoColor } from "../models";
-import { Styles } from "../shell/styles";
+import type { Color } from "../../controls/ui_utils";
+import { getCasinoDarkColor, getCasinoGradient, type CasinoColor } from "../../models";
+import { Styles } from "../../shell/styles";
 
 // A club without a colour has no theme: it is painted like the rest of the dark app.
 const UNTHEMED_FILL = "linear-gradient(to right, #3e434e, #23262b)";
