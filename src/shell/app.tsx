@@ -3,7 +3,7 @@ import { HUB_URL, SERVICE_URL } from "./config";
 import { HttpClient, HttpUniversalClient } from "../http/http_universal_client";
 import { navigatorKey } from "./keys";
 import { VostrelService } from "../platform/vostrel_service";
-import { StartScreen } from "../start/start_screen";
+import { StartScreen } from "../features/start/start_screen";
 import { AppStorage } from "../platform/storage";
 import { Navigator, Services, ServicesContext, SnackBarHost, useBrowserBack } from "../toolkit";
 import { useState } from "preact/hooks";

@@ -3,7 +3,7 @@ import { afterNextPaint, afterPaintAtIdle } from "./after_paint";
 import { APP_TITLE, createServices, VostrelApp } from "./app";
 import { log } from "../platform/log";
 import { VostrelService } from "../platform/vostrel_service";
-import { checkStoredTokenEarly } from "../start/start_provider";
+import { checkStoredTokenEarly } from "../features/start/start_provider";
 import "./fonts";
 
 export function main(): void {

@@ -4,10 +4,10 @@ import { pageRoute, type Route } from "../toolkit";
 import { lazyScreen } from "./lazy_screen";
 
 // Screens reach each other only through these routes, so no screen imports another and each loads on demand.
-const login = lazyScreen(() => import("../login/login_screen").then((m) => m.LoginScreen));
-const signup = lazyScreen(() => import("../signup/signup_screen").then((m) => m.SignupScreen));
-const start = lazyScreen(() => import("../start/start_screen").then((m) => m.StartScreen));
-const lobbyRoot = lazyScreen(() => import("../lobby/lobby_root").then((m) => m.LobbyRoot));
+const login = lazyScreen(() => import("../features/start/login/login_screen").then((m) => m.LoginScreen));
+const signup = lazyScreen(() => import("../features/start/signup/signup_screen").then((m) => m.SignupScreen));
+const start = lazyScreen(() => import("../features/start/start_screen").then((m) => m.StartScreen));
+const lobbyRoot = lazyScreen(() => import("../features/lobby/lobby_root").then((m) => m.LobbyRoot));
 const enterText = lazyScreen(() => import("../widgets/enter_text_screen").then((m) => m.EnterTextScreen));
 
 export const Routes = {

@@ -5,7 +5,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningService } from "../../service/app";
 import { tableDice } from "../../service/ludo/dice";
-import { COMMON_POINTS, GOAL_POINTS, HOME_POINTS } from "../../src/ludo/board/ludo_board";
+import { COMMON_POINTS, GOAL_POINTS, HOME_POINTS } from "../../src/features/ludo/board/ludo_board";
 import { seatAtPosition } from "../../service/tables/testing";
 import { startTestService } from "../../service/testing";
 import { clubWithPlayers } from "./clubs_testing";

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from "vitest";
 import type { RunningService } from "../../../service/app";
 import { startTestService } from "../../../service/testing";
-import { LobbyHeader } from "../../lobby/lobby_header";
+import { LobbyHeader } from "../../features/lobby/lobby_header";
 import { signedInClient } from "../../testing/lobby_fixture";
 import { NoticeEvent, NoticeEventType } from "../../models";
 import { Navigator, NavigatorKey, pageRoute, ServicesContext } from "../../toolkit";
