@@ -2,12 +2,16 @@ import { AudioProvider } from "../platform/audio";
 import { HUB_URL, SERVICE_URL } from "./config";
 import { HttpClient, HttpUniversalClient } from "../http/http_universal_client";
 import { navigatorKey } from "./keys";
+import { registerRoutes } from "./route_registry";
+import { startRoutes } from "./routes";
 import { VostrelService } from "../platform/vostrel_service";
 import { StartScreen } from "../features/start/start_screen";
 import { AppStorage } from "../platform/storage";
 import { Navigator, Services, ServicesContext, SnackBarHost, useBrowserBack } from "../toolkit";
 import { useState } from "preact/hooks";
 import "./app.css";
+
+registerRoutes(startRoutes);
 
 export const APP_TITLE = "Vostrel";
 

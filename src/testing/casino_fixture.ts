@@ -1,3 +1,4 @@
+import { showTablesReadyDialog } from "../features/lobby/tables_ready_dialog";
 import { vi, expect } from "vitest";
 import type { RunningService } from "../../service/app";
 import { call, freshName, signUp } from "../../service/testing";
@@ -17,7 +18,7 @@ export interface ClubClient extends SignedInClient {
 
 export async function clubClient(running: RunningService): Promise<ClubClient> {
   const client = await signedInClient(running);
-  const noticeBoard = new NoticeBoardProvider(createTestContext(client.services));
+  const noticeBoard = new NoticeBoardProvider(createTestContext(client.services), showTablesReadyDialog);
   client.services.provide(NoticeBoardProvider, noticeBoard);
   const noticeFrames: NoticeEvent[] = [];
   const send = noticeBoard.send.bind(noticeBoard);

@@ -1,7 +1,7 @@
+import { appRoutes } from "../../shell/route_registry";
 import { Game, GameType, MemberType, NoticeEvent, NoticeEventType, type Casino } from "../../models";
 import { ScreenHubProvider } from "../../hubs/screen_hub_provider";
 import { TabController, type BuildContext } from "../../toolkit";
-import { CasinoRoutes } from "./casino_routes";
 import { managesClub } from "../../widgets/club/membership";
 
 /**
@@ -81,12 +81,12 @@ export class CasinoProvider extends ScreenHubProvider {
   }
 
   async gotoGame(game: Game): Promise<void> {
-    await this.context.navigator.push(CasinoRoutes.ludoManager(game));
+    await this.context.navigator.push(appRoutes.ludoManager(game));
     void this.fetchData();
   }
 
   async addGameClicked(): Promise<void> {
-    await this.context.navigator.push(CasinoRoutes.addGame(this.casino));
+    await this.context.navigator.push(appRoutes.addGame(this.casino));
     void this.fetchData();
   }
 

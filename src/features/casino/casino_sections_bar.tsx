@@ -1,3 +1,4 @@
+import { appRoutes } from "../../shell/route_registry";
 import { mdiAccountGroup, mdiChartBar, mdiCog } from "@mdi/js";
 import { formatCompact } from "../../controls/compact_number";
 import { Icon } from "../../controls/icon";
@@ -6,7 +7,6 @@ import type { Casino } from "../../models";
 import { Styles } from "../../shell/styles";
 import type { Route } from "../../toolkit";
 import { COIN_PICTURE } from "../../widgets/coin_amount";
-import { CasinoRoutes } from "./casino_routes";
 
 const ICON_COLOR = 0xff7c8594;
 
@@ -34,7 +34,7 @@ export function CasinoSectionsBar({ casino, balance, pendingCount, open }: Casin
           icon={<Icon path={mdiAccountGroup} size={18} color={ICON_COLOR} />}
           showDot={pendingCount !== 0}
           accessibleLabel={pendingCount === 0 ? undefined : `Members, ${waitingText(pendingCount)}`}
-          onPressed={() => open(CasinoRoutes.members(casino))}
+          onPressed={() => open(appRoutes.members(casino))}
         />,
         <NeuCasinoBottomBarItem
           key="cashier"
@@ -50,21 +50,21 @@ export function CasinoSectionsBar({ casino, balance, pendingCount, open }: Casin
           showDot={false}
           // The visible text first, in the order shown (the amount above the label), so it can be said.
           accessibleLabel={`${formatCompact(balance)} Cashier, the club's coins`}
-          onPressed={() => open(CasinoRoutes.cashier(casino))}
+          onPressed={() => open(appRoutes.cashier(casino))}
         />,
         <NeuCasinoBottomBarItem
           key="data"
           label="Data"
           icon={<Icon path={mdiChartBar} size={18} color={ICON_COLOR} />}
           showDot={false}
-          onPressed={() => open(CasinoRoutes.reports(casino))}
+          onPressed={() => open(appRoutes.reports(casino))}
         />,
         <NeuCasinoBottomBarItem
           key="manage"
           label="Manage"
           icon={<Icon path={mdiCog} size={18} color={ICON_COLOR} />}
           showDot={false}
-          onPressed={() => open(CasinoRoutes.admin(casino))}
+          onPressed={() => open(appRoutes.admin(casino))}
         />,
       ]}
     />

@@ -1,3 +1,4 @@
+import { appRoutes } from "../../shell/route_registry";
 import { Avatar } from "../../widgets/avatar";
 import { mdiBell, mdiRefresh } from "@mdi/js";
 import { memo } from "preact/compat";
@@ -7,7 +8,6 @@ import { NeuIconButton } from "../../controls/neu_icon_button";
 import { NotificationBadgeWidget } from "../../controls/notification_badge_widget";
 import type { User } from "../../models";
 import { showTablesOnly } from "../../hubs/notice_board/notice_icon";
-import { ProfileRoutes } from "../profile/profile_routes";
 import type { NoticeBoardProvider } from "../../hubs/notice_board/notice_board_provider";
 import { Styles } from "../../shell/styles";
 import { useBuildContext, useListenable } from "../../toolkit";
@@ -38,7 +38,7 @@ function TablesButton({ noticeBoard }: { noticeBoard: NoticeBoardProvider }) {
 function ProfileButton({ me, noticeBoard }: { me: User; noticeBoard: NoticeBoardProvider }) {
   const context = useBuildContext();
   const open = async () => {
-    await context.navigator.push(ProfileRoutes.profile());
+    await context.navigator.push(appRoutes.profile());
     // Signing out there ends the shell, and with it the notice board.
     if (!noticeBoard.isDisposed) void noticeBoard.refresh();
   };

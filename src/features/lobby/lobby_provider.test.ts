@@ -1,3 +1,4 @@
+import { showTablesReadyDialog } from "./tables_ready_dialog";
 import "fake-indexeddb/auto";
 import { h } from "preact";
 import {
@@ -61,7 +62,7 @@ afterAll(() => running.close());
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   client = await signedInClient(running);
-  noticeBoard = new NoticeBoardProvider(createTestContext(client.services));
+  noticeBoard = new NoticeBoardProvider(createTestContext(client.services), showTablesReadyDialog);
   client.services.provide(NoticeBoardProvider, noticeBoard);
   await vi.waitFor(() => expect(noticeBoard.me && noticeBoard.connected).toBe(true));
   listCasinos = vi.spyOn(client.service, "listCasinos");

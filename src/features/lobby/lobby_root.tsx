@@ -1,6 +1,7 @@
 import { useCallback, useContext, useEffect, useState } from "preact/hooks";
 import { AlertDialog } from "../../widgets/alert_dialog";
 import { lobbyNavigatorKey } from "../../hubs/notice_board/lobby_navigator_key";
+import { showTablesReadyDialog } from "./tables_ready_dialog";
 import { NoticeBoardProvider } from "../../hubs/notice_board/notice_board_provider";
 import { VostrelService } from "../../platform/vostrel_service";
 import { ShellSession } from "../../shell/shell_session";
@@ -41,7 +42,7 @@ export function LobbyRoot() {
   const context = useBuildContext();
   const parentServices = useContext(ServicesContext);
   const [scope] = useState(() => {
-    const noticeBoard = new NoticeBoardProvider(context);
+    const noticeBoard = new NoticeBoardProvider(context, showTablesReadyDialog);
     const session = new ShellSession(() => {
       noticeBoard.dispose();
       rememberShellPage(undefined);

@@ -1,9 +1,8 @@
+import { appRoutes } from "../../shell/route_registry";
 import type { User } from "../../models";
-import { Routes } from "../../shell/routes";
 import { VostrelService } from "../../platform/vostrel_service";
 import { ShellSession } from "../../shell/shell_session";
 import { ChangeNotifier, type BuildContext } from "../../toolkit";
-import { ProfileRoutes } from "./profile_routes";
 
 type TextField = "name" | "phone";
 
@@ -30,7 +29,7 @@ export class UserProfileProvider extends ChangeNotifier {
   async startEditingAvatar(): Promise<void> {
     const user = this.user;
     if (user?.id === undefined) return;
-    const picked = await this.context.navigator.push(ProfileRoutes.avatarSelection(user.picture ?? ""));
+    const picked = await this.context.navigator.push(appRoutes.avatarSelection(user.picture ?? ""));
     if (picked === undefined) return;
     await this.service.updateUser(user.id, { picture: picked });
     user.picture = picked;
@@ -50,13 +49,13 @@ export class UserProfileProvider extends ChangeNotifier {
   async logout(): Promise<void> {
     this.context.lookup(ShellSession).end();
     await this.service.logoutUser();
-    void this.context.rootNavigator.pushReplacement(Routes.start());
+    void this.context.rootNavigator.pushReplacement(appRoutes.start());
   }
 
   private async _editText(label: string, field: TextField): Promise<void> {
     const user = this.user;
     if (user?.id === undefined) return;
-    const entered = await this.context.navigator.push(Routes.enterText(label, user[field] ?? ""));
+    const entered = await this.context.navigator.push(appRoutes.enterText(label, user[field] ?? ""));
     if (entered === undefined) return;
     await this.service.updateUser(user.id, { [field]: entered });
     user[field] = entered;

@@ -1,5 +1,5 @@
+import { appRoutes } from "../../shell/route_registry";
 import type { UserResponse } from "../../models";
-import { Routes } from "../../shell/routes";
 import { VostrelService } from "../../platform/vostrel_service";
 import { SingleFlight } from "../../platform/single_flight";
 import { ChangeNotifier, type BuildContext } from "../../toolkit";
@@ -51,13 +51,13 @@ export class StartProvider extends ChangeNotifier {
         this._retryWith("Unable to reach this device's storage");
         break;
       case 200:
-        void this.context.navigator.pushReplacement(Routes.lobbyRoot());
+        void this.context.navigator.pushReplacement(appRoutes.lobbyRoot());
         break;
       default:
         this.statusText = undefined;
         this.notifyListeners();
         // Loaded while the user decides, so entering the lobby does not wait for its code.
-        Routes.preloadSignedIn();
+        appRoutes.preloadSignedIn();
     }
   }
 
@@ -66,7 +66,7 @@ export class StartProvider extends ChangeNotifier {
     return this.enteringAsGuest.run(async () => {
       const reply = await this.service.guest();
       if (reply.code === 200) {
-        void this.context.navigator.pushReplacement(Routes.lobbyRoot());
+        void this.context.navigator.pushReplacement(appRoutes.lobbyRoot());
         return;
       }
       context.showSnackBar({ content: "Unable to login. Please check your internet connection" });
@@ -74,11 +74,11 @@ export class StartProvider extends ChangeNotifier {
   }
 
   _onLoginBtnPress(): void {
-    void this.context.navigator.push(Routes.login());
+    void this.context.navigator.push(appRoutes.login());
   }
 
   _onSignupBtnPress(): void {
-    void this.context.navigator.push(Routes.signup());
+    void this.context.navigator.push(appRoutes.signup());
   }
 
   override dispose(): void {

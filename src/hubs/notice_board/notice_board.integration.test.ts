@@ -1,3 +1,4 @@
+import { showTablesReadyDialog } from "../../features/lobby/tables_ready_dialog";
 import "fake-indexeddb/auto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -74,7 +75,7 @@ async function signedUpClient(): Promise<Client> {
 
 function openBoard({ services }: Client): { board: NoticeBoardProvider; context: TestContext } {
   const context = createTestContext(services);
-  const board = new NoticeBoardProvider(context);
+  const board = new NoticeBoardProvider(context, showTablesReadyDialog);
   boards.push(board);
   return { board, context };
 }

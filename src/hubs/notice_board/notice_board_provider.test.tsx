@@ -1,3 +1,4 @@
+import { showTablesReadyDialog } from "../../features/lobby/tables_ready_dialog";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NoticeEvent, NoticeEventType, User, UserResponse } from "../../models";
 import { VostrelService } from "../../platform/vostrel_service";
@@ -25,7 +26,7 @@ class ScriptedService extends VostrelService {
 function boardWith(meReply: UserResponse) {
   const service = new ScriptedService(meReply);
   const context = createTestContext(new Services().register(VostrelService, () => service));
-  const board = new NoticeBoardProvider(context);
+  const board = new NoticeBoardProvider(context, showTablesReadyDialog);
   const receive = (event: NoticeEvent) =>
     service.channels[0]!.listener!.onMessage(JSON.stringify(event.toJson()));
   return { board, context, receive };

@@ -1,9 +1,8 @@
+import { appRoutes } from "../../shell/route_registry";
 import { HubProvider, type NoticeEventListener } from "../hub_provider";
 import { log } from "../../platform/log";
 import { NoticeEvent, NoticeEventType, type User } from "../../models";
-import { Routes } from "../../shell/routes";
 import type { BuildContext } from "../../toolkit";
-import { showTablesReadyDialog } from "./tables_ready_dialog";
 
 export { lobbyNavigatorKey } from "./lobby_navigator_key";
 
@@ -16,7 +15,11 @@ export class NoticeBoardProvider extends HubProvider<NoticeEvent> {
   myTables: string[] = [];
   readonly listeners: NoticeEventListener[] = [];
 
-  constructor(context: BuildContext) {
+  /** `callToTables` tells the user that tables they wait for have started. */
+  constructor(
+    context: BuildContext,
+    private readonly callToTables: (context: BuildContext) => void,
+  ) {
     super(context, "notice-board");
     log("NOTICE BOARD PROVIDER INITIALIZATION");
     void this.fetchMe();
@@ -34,7 +37,7 @@ export class NoticeBoardProvider extends HubProvider<NoticeEvent> {
     }
     // Replacing everything, not stacking the start screen on top: the old shell and its hub must go,
     // or signing in again would leave two of them running.
-    void this.context.rootNavigator.pushAndRemoveUntil(Routes.start(), () => false);
+    void this.context.rootNavigator.pushAndRemoveUntil(appRoutes.start(), () => false);
   }
 
   refresh(): Promise<void> {
@@ -67,7 +70,7 @@ export class NoticeBoardProvider extends HubProvider<NoticeEvent> {
       case NoticeEventType.TABLE_STARTED:
         this.myTables.push(...(event.tables ?? []));
         this.notifyListeners();
-        void showTablesReadyDialog(this.context);
+        this.callToTables(this.context);
         break;
       case NoticeEventType.TABLE_STOPPED:
         for (const table of event.tables ?? []) {

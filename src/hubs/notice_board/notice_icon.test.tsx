@@ -1,3 +1,4 @@
+import { showTablesReadyDialog } from "../../features/lobby/tables_ready_dialog";
 // @vitest-environment happy-dom
 import "fake-indexeddb/auto";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
@@ -23,7 +24,7 @@ afterAll(() => running.close());
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   const { services } = await signedInClient(running);
-  noticeBoard = new NoticeBoardProvider(createTestContext(services));
+  noticeBoard = new NoticeBoardProvider(createTestContext(services), showTablesReadyDialog);
   await vi.waitFor(() => expect(noticeBoard.me && noticeBoard.connected).toBe(true));
   navigator = new NavigatorKey();
   const scope = services.child().provide(NoticeBoardProvider, noticeBoard);

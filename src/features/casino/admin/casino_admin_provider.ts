@@ -1,5 +1,5 @@
+import { appRoutes } from "../../../shell/route_registry";
 import type { Casino, CasinoColor } from "../../../models";
-import { Routes } from "../../../shell/routes";
 import { VostrelService } from "../../../platform/vostrel_service";
 import { Alert } from "../../../widgets/snackbar_alert";
 import { ChangeNotifier, type BuildContext } from "../../../toolkit";
@@ -28,7 +28,7 @@ export class CasinoAdminProvider extends ChangeNotifier {
   async startEditingName(): Promise<void> {
     const id = this.casino.id;
     if (id === undefined) return;
-    const value = await this.context.navigator.push(Routes.enterText("Name", this.casino.name ?? ""));
+    const value = await this.context.navigator.push(appRoutes.enterText("Name", this.casino.name ?? ""));
     if (value === undefined) return;
     const reply = await this.service.updateCasino(id, { name: value });
     if (reply.code === 200) this.casino.name = value;

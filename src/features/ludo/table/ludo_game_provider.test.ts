@@ -206,16 +206,16 @@ describe("LudoGameProvider applying the table's events", () => {
     expect(table.playerAt(place)?.display).toBe(shows);
   });
 
-  it("shows the results over the table on RESULT and on an INIT of a finished game", async () => {
+  it("holds the results for the screen once, on RESULT and on an INIT of a finished game", async () => {
     const { table, hub } = await openTable();
-    const dialogs = () => bed.context.rootNavigator.routes.filter((route) => route.kind === "dialog");
     hub.receive({ kind: RESULT, ranks: [GREEN, RED], winnings: [190, 0] });
-    expect(dialogs()).toHaveLength(1);
+    expect(table.takeResults()).toEqual([table.players[1], table.players[0]]);
+    expect(table.takeResults()).toBeUndefined();
     expect(table.players[1]!.winnings).toBe(190);
     expect(table.state).toBeUndefined();
 
     const again = await openTable({ state: LudoState.GAME_OVER, ranks: [RED], winnings: [20] });
-    expect(dialogs()).toHaveLength(2);
+    expect(again.table.takeResults()).toEqual([again.table.players[0]]);
     expect(again.table.statusMessage).toBeUndefined();
   });
 

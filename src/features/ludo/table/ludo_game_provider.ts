@@ -14,8 +14,6 @@ import {
 import type { BuildContext } from "../../../toolkit";
 import { MAX_MOVE_MS, MIN_DURATION_MS } from "../board/coin_motion";
 import { distance } from "../board/ludo_board";
-import { showLudoResults } from "./ludo_results_dialog";
-import { showTableChat } from "./table_chat_sheet";
 
 export const STARTING_MESSAGE = "GAME WILL START IN A FEW SECONDS";
 export const RECONNECT_MESSAGE = "Trying To Reconnect ...";
@@ -73,6 +71,7 @@ export class LudoGameProvider extends HubProvider<LudoEvent> {
   simulationStep = 0;
   readonly audio: AudioProvider;
   private animationHold: AnimationHold | undefined;
+  private resultsToShow: Player[] | undefined;
   private readonly readTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -244,7 +243,15 @@ export class LudoGameProvider extends HubProvider<LudoEvent> {
   }
 
   private _showResults(event: LudoEvent): void {
-    void showLudoResults(this.context, this.ranked(event.ranks ?? [], event.winnings ?? []));
+    this.resultsToShow = this.ranked(event.ranks ?? [], event.winnings ?? []);
+    this.notifyListeners();
+  }
+
+  /** The finished game's players, ranked, once: the screen shows them over the table. */
+  takeResults(): Player[] | undefined {
+    const results = this.resultsToShow;
+    this.resultsToShow = undefined;
+    return results;
   }
 
   /** The players in finishing order, then by winnings, largest first; each learns its rank and winnings. */
@@ -309,8 +316,7 @@ export class LudoGameProvider extends HubProvider<LudoEvent> {
     this.send(new LudoEvent({ kind: LudoEventType.CHAT, messages: [message] }));
   }
 
-  async openChat(context: BuildContext, topInset: number): Promise<void> {
-    await showTableChat(context, this, topInset);
+  chatRead(): void {
     this.unreadChats = 0;
     this.notifyListeners();
   }

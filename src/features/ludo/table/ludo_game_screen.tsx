@@ -1,3 +1,4 @@
+import { useEffect } from "preact/hooks";
 import { NeuRoundedButton } from "../../../controls/neu_rounded_button";
 import { LudoState } from "../../../models";
 import { ErrorSnackbar } from "../../../widgets/snackbar_error";
@@ -8,6 +9,8 @@ import { Dice } from "../dice/dice";
 import { ChatButton } from "./chat_button";
 import { colorAtPlace, type LudoGameProvider } from "./ludo_game_provider";
 import { LudoPlayer } from "./ludo_player";
+import { showLudoResults } from "./ludo_results_dialog";
+import { showTableChat } from "./table_chat_sheet";
 import "./ludo_table.css";
 
 export interface LudoGameScreenProps {
@@ -20,6 +23,10 @@ export interface LudoGameScreenProps {
 export function LudoGameScreen({ model, topInset }: LudoGameScreenProps) {
   useListenable(model);
   const context = useBuildContext();
+  useEffect(() => {
+    const results = model.takeResults();
+    if (results) void showLudoResults(context, results);
+  });
   const activeColor = model.myColor === model.turnColor ? model.myColor : undefined;
   return (
     <div class="ludo-game-screen">
@@ -53,7 +60,10 @@ export function LudoGameScreen({ model, topInset }: LudoGameScreenProps) {
       </div>
       <ErrorSnackbar message={model.connectionMessage} />
       <div class="ludo-chat">
-        <ChatButton unread={model.unreadChats} onPressed={() => void model.openChat(context, topInset)} />
+        <ChatButton
+          unread={model.unreadChats}
+          onPressed={() => void showTableChat(context, model, topInset).then(() => model.chatRead())}
+        />
       </div>
     </div>
   );

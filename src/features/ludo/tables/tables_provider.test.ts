@@ -1,3 +1,4 @@
+import { showTablesReadyDialog } from "../../../features/lobby/tables_ready_dialog";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tableTestBed, type TableTestBed } from "../../../testing/table_hub";
 import { NoticeEvent, NoticeEventType } from "../../../models";
@@ -12,7 +13,7 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   bed = tableTestBed();
   const context = createTestContext(bed.services);
-  noticeBoard = new NoticeBoardProvider(context);
+  noticeBoard = new NoticeBoardProvider(context, showTablesReadyDialog);
   bed.services.provide(NoticeBoardProvider, noticeBoard);
   await Promise.resolve();
 });

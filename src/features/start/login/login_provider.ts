@@ -1,4 +1,4 @@
-import { Routes } from "../../../shell/routes";
+import { appRoutes } from "../../../shell/route_registry";
 import { CredentialsProvider } from "../credentials";
 import type { BuildContext } from "../../../toolkit";
 
@@ -9,7 +9,7 @@ export class LoginProvider extends CredentialsProvider {
     return this.sending.run(async () => {
       const reply = await this.service.login(this.password.text, this.username.text);
       if (reply.code === 200) {
-        void context.navigator.pushReplacement(Routes.lobbyRoot());
+        void context.navigator.pushReplacement(appRoutes.lobbyRoot());
         return;
       }
       this.errorText = reply.code === 500 ? "Internet is unavailable." : reply.error;
@@ -18,6 +18,6 @@ export class LoginProvider extends CredentialsProvider {
   }
 
   _onSignUpButtonPress(): void {
-    void this.context.navigator.pushReplacement(Routes.signup());
+    void this.context.navigator.pushReplacement(appRoutes.signup());
   }
 }

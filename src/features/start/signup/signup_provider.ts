@@ -1,4 +1,4 @@
-import { Routes } from "../../../shell/routes";
+import { appRoutes } from "../../../shell/route_registry";
 import { CredentialsProvider } from "../credentials";
 import type { BuildContext } from "../../../toolkit";
 
@@ -12,7 +12,7 @@ export class SignupProvider extends CredentialsProvider {
     return this.sending.run(async () => {
       const reply = await this.service.register(this.password.text, this.username.text);
       if (reply.code === 200) {
-        void context.navigator.pushReplacement(Routes.lobbyRoot());
+        void context.navigator.pushReplacement(appRoutes.lobbyRoot());
         return;
       }
       context.showSnackBar({ content: reply.error ?? "Unknown Error. Check Connection." });

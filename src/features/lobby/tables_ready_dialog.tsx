@@ -1,6 +1,6 @@
 import { AlertDialog } from "../../widgets/alert_dialog";
 import { showDialog, type BuildContext } from "../../toolkit";
-import { lobbyNavigatorKey } from "./lobby_navigator_key";
+import { lobbyNavigatorKey } from "../../hubs/notice_board/lobby_navigator_key";
 
 /** Calls the user to the tables; "GOTO TABLES" makes the tables list the only page of the lobby. */
 export async function showTablesReadyDialog(context: BuildContext): Promise<void> {
