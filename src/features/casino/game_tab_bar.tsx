@@ -1,6 +1,7 @@
 import { GameType } from "../../models";
 import { Styles } from "../../shell/styles";
-import { useListenable, type TabController } from "../../toolkit";
+import { TabRow } from "../../controls/tab_row";
+import type { TabController } from "../../toolkit";
 
 export function gameTypeLabel(kind: GameType): string {
   switch (kind) {
@@ -19,30 +20,18 @@ export function gameTypeLabel(kind: GameType): string {
 
 /** A row of tab labels that scrolls sideways when it outgrows the screen; the selected one lights up. */
 export function GameTabBar({ controller, labels }: { controller: TabController; labels: readonly string[] }) {
-  useListenable(controller);
   return (
-    <div role="tablist" style={{ display: "flex", gap: "6px", overflowX: "auto", padding: "0 12px" }}>
-      {labels.map((label, index) => {
-        const selected = index === controller.index;
-        return (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            class="neu-control"
-            aria-selected={selected}
-            onClick={() => controller.animateTo(index)}
-            style={{
-              ...Styles.font(15, selected ? Styles.accent : Styles.grey, selected ? 600 : 500),
-              flex: "none",
-              padding: "12px 12px",
-              transition: "color 200ms ease-out",
-            }}
-          >
-            {label}
-          </button>
-        );
+    <TabRow
+      controller={controller}
+      count={labels.length}
+      style={{ display: "flex", gap: "6px", overflowX: "auto", padding: "0 12px" }}
+      tabStyle={(selected) => ({
+        ...Styles.font(15, selected ? Styles.accent : Styles.grey, selected ? 600 : 500),
+        flex: "none",
+        padding: "12px 12px",
+        transition: "color 200ms ease-out",
       })}
-    </div>
+      renderTab={(index) => labels[index]}
+    />
   );
 }

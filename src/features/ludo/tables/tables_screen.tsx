@@ -2,6 +2,7 @@ import { useLayoutEffect, useState } from "preact/hooks";
 import { Halvenor } from "../../../controls/glyphs";
 import { Icon } from "../../../controls/icon";
 import { NeuBackButton } from "../../../controls/neu_back_button";
+import { TabRow } from "../../../controls/tab_row";
 import { dropFocusOnTapAway } from "../../../widgets/tap_guards";
 import { LudoGameScreen } from "../table/ludo_game_screen";
 import { Styles } from "../../../shell/styles";
@@ -35,26 +36,18 @@ export function TablesScreen() {
 }
 
 function TableTabs({ controller, count }: { controller: TabController; count: number }) {
-  useListenable(controller);
   return (
-    <div class="tables-tabs" role="tablist" aria-label="Your tables">
-      {Array.from({ length: count }, (_, index) => {
-        const selected = index === controller.index;
-        return (
-          <button
-            key={index}
-            type="button"
-            role="tab"
-            class={`neu-control tables-tab${selected ? " tables-tab-selected" : ""}`}
-            aria-selected={selected}
-            aria-label={`Table ${index + 1}`}
-            onClick={() => controller.animateTo(index)}
-          >
-            <Icon path={Halvenor.table} size={24} color={selected ? Styles.accent : Styles.grey} />
-          </button>
-        );
-      })}
-    </div>
+    <TabRow
+      controller={controller}
+      count={count}
+      label="Your tables"
+      class="tables-tabs"
+      tabClass={(selected) => `tables-tab${selected ? " tables-tab-selected" : ""}`}
+      tabLabel={(index) => `Table ${index + 1}`}
+      renderTab={(_, selected) => (
+        <Icon path={Halvenor.table} size={24} color={selected ? Styles.accent : Styles.grey} />
+      )}
+    />
   );
 }
 
