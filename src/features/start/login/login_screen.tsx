@@ -1,7 +1,7 @@
 import { LongGlossyButton, LongGlossyButtonColorOptions } from "../../../controls/long_glossy_button";
 import { ErrorSnackbar } from "../../../widgets/snackbar_error";
 import { AuthLayout } from "../auth_layout";
-import { CredentialBoxes } from "../credentials";
+import { CredentialBoxes } from "../credential_boxes";
 import { SignupLink } from "../signup_link";
 import { Styles } from "../../../shell/styles";
 import { useBuildContext, useModel } from "../../../toolkit";

@@ -1,5 +1,5 @@
 import { appRoutes } from "../../../shell/route_registry";
-import { CredentialsProvider } from "../credentials";
+import { CredentialsProvider } from "../credentials_provider";
 import type { BuildContext } from "../../../toolkit";
 
 export class SignupProvider extends CredentialsProvider {

@@ -1,6 +1,6 @@
 import { LongGlossyButton, LongGlossyButtonColorOptions } from "../../../controls/long_glossy_button";
 import { AuthLayout } from "../auth_layout";
-import { CredentialBoxes } from "../credentials";
+import { CredentialBoxes } from "../credential_boxes";
 import { Styles } from "../../../shell/styles";
 import { useBuildContext, useModel } from "../../../toolkit";
 import { SignupProvider } from "./signup_provider";

@@ -1,4 +1,3 @@
-import { NeuTextInputBox, NeuTextInputOptions } from "../../controls/neu_input_box";
 import { VostrelService } from "../../platform/vostrel_service";
 import { SingleFlight } from "../../platform/single_flight";
 import { ChangeNotifier, TextEditingController, type BuildContext } from "../../toolkit";
@@ -21,24 +20,4 @@ export abstract class CredentialsProvider extends ChangeNotifier {
     this.password.dispose();
     super.dispose();
   }
-}
-
-/** "Username" and the hidden "Password", one line each. */
-export function CredentialBoxes({ model }: { model: CredentialsProvider }) {
-  return (
-    <>
-      <NeuTextInputBox
-        option={NeuTextInputOptions.TEXT}
-        maxLines={1}
-        controller={model.username}
-        text="Username"
-      />
-      <NeuTextInputBox
-        option={NeuTextInputOptions.PASSWORD}
-        maxLines={1}
-        controller={model.password}
-        text="Password"
-      />
-    </>
-  );
 }
