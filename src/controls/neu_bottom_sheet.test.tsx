@@ -42,9 +42,9 @@ function settle(): void {
 describe("showNeuBottomSheet", () => {
   it("opens the titled panel over the screen and returns at once", () => {
     expect(open()).toBeUndefined();
-    expect(screen.getByRole("heading", { name: "Join Club" })).toBeTruthy();
-    expect(screen.getByText("Enter Club ID")).toBeTruthy();
-    expect(screen.getByText("lobby")).toBeTruthy();
+    screen.getByRole("heading", { name: "Join Club" });
+    screen.getByText("Enter Club ID");
+    screen.getByText("lobby");
   });
 
   it("closes the panel with its close button", () => {

@@ -35,15 +35,15 @@ describe("a screen whose code failed to load", () => {
     expect(screen.getByRole("alert").textContent).toContain("Could not load this screen.");
     // Alone on its navigator it has no page to go back to, only the way to try again.
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
-    expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
+    screen.getByRole("button", { name: "Try again" });
 
     await advance(LAZY_RETRY_MS);
     expect(load).toHaveBeenCalledTimes(2);
-    expect(screen.getByRole("alert")).toBeTruthy();
+    screen.getByRole("alert");
 
     serviceUp = true;
     await advance(LAZY_RETRY_MS);
-    await vi.waitFor(() => expect(screen.getByRole("heading", { name: "Night Owls" })).toBeTruthy());
+    await vi.waitFor(() => screen.getByRole("heading", { name: "Night Owls" }));
     expect(screen.queryByRole("alert")).toBeNull();
     await advance(LAZY_RETRY_MS * 2);
     expect(load).toHaveBeenCalledTimes(3);

@@ -28,7 +28,7 @@ describe("EnterTextScreen", () => {
     { action: "back after editing", typed: "Bo", button: "Back", result: undefined },
   ])("closes with $result on $action", async ({ typed, button, result }) => {
     const closed = openScreen("Name", "Ann");
-    expect(screen.getByText("Enter Name")).toBeTruthy();
+    screen.getByText("Enter Name");
     const field = screen.getByLabelText("Enter Name");
     expect(document.activeElement).toBe(field);
     if (typed !== undefined) fireEvent.input(field, { target: { value: typed } });

@@ -63,7 +63,7 @@ describe("ErrorSnackbar", () => {
       vi.advanceTimersByTime(20);
     });
     expect(shown.mock.calls[0][0]).toMatchObject({ content: "Internet is unavailable.", durationMs: 1000 });
-    expect(screen.getByText("Internet is unavailable.")).toBeTruthy();
+    screen.getByText("Internet is unavailable.");
   });
 
   it("shows the same text given twice in a row once", () => {

@@ -52,9 +52,9 @@ describe("CasinoScreen", () => {
     const casino = await joinedClub(running, client);
     await showClub(casino);
 
-    expect(screen.getByRole("heading", { name: "Harbour Club" })).toBeTruthy();
+    screen.getByRole("heading", { name: "Harbour Club" });
     expect(screen.queryByText("owned")).toBeNull();
-    expect(screen.getByText("No games yet.")).toBeTruthy();
+    screen.getByText("No games yet.");
     expect(screen.queryByText("Host Game")).toBeNull();
     expect(
       within(sections())
@@ -68,12 +68,12 @@ describe("CasinoScreen", () => {
     const casino = await ownClub(client);
     await showClub(casino);
 
-    expect(screen.getByText("owned")).toBeTruthy();
+    screen.getByText("owned");
     const empty = screen.getByText("No games yet.");
     const host = screen.getByText("Host Game");
     expect(empty.compareDocumentPosition(host) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     fireEvent.click(host);
-    await waitFor(() => expect(screen.getByRole("heading", { name: "Add Ludo Game" })).toBeTruthy());
+    await waitFor(() => screen.getByRole("heading", { name: "Add Ludo Game" }));
   });
 
   it("draws each game with its logo, variant, turn time, players and buy-in", async () => {
@@ -84,7 +84,7 @@ describe("CasinoScreen", () => {
     await showClub(casino);
 
     const [sprint, calm] = screen.getAllByRole("button", { name: /Sprint|Calm/ });
-    expect(within(sprint!).getByText("ALL-IN")).toBeTruthy();
+    within(sprint!).getByText("ALL-IN");
     expect(sprint!.querySelector("img")!.getAttribute("src")).toBe("assets/img/logos/games/ludo.webp");
     expect(sprint!.textContent).toBe("ALL-INSprint30 s4250");
     expect(calm!.textContent).toBe("NORMALCalm45 s20");
@@ -97,7 +97,7 @@ describe("CasinoScreen", () => {
 
     await waitFor(() => expect(membersDot().style.visibility).toBe("visible"));
     fireEvent.click(within(sections()).getByText("Members"));
-    await waitFor(() => expect(screen.getByRole("heading", { name: "Members" })).toBeTruthy());
+    await waitFor(() => screen.getByRole("heading", { name: "Members" }));
   });
 
   it("closes without a result from its back arrow", async () => {

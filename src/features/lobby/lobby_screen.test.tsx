@@ -96,11 +96,11 @@ describe("the lobby's lists", () => {
     // The placeholder holds its own create and join buttons; the row under the cards is the other pair.
     expect(screen.getAllByText("CREATE CLUB")).toHaveLength(1);
     expect(screen.getAllByText("JOIN CLUB")).toHaveLength(1);
-    expect(screen.getByText("SENT REQUESTS")).toBeTruthy();
+    screen.getByText("SENT REQUESTS");
     await waitFor(() => expect(screen.queryAllByText("Pending")).toHaveLength(sentRequests));
-    if (pendingClub !== undefined) expect(screen.getByText(`#${pendingClub}`)).toBeTruthy();
-    expect(screen.getByText("How to Play Poker")).toBeTruthy();
-    expect(screen.getByText("The Ultimate Preflop Guide")).toBeTruthy();
+    if (pendingClub !== undefined) screen.getByText(`#${pendingClub}`);
+    screen.getByText("How to Play Poker");
+    screen.getByText("The Ultimate Preflop Guide");
   });
 });
 
@@ -192,7 +192,7 @@ describe("the signed-in shell", () => {
     let handled: Promise<boolean> | undefined;
     act(() => void (handled = root.state.handleBack()));
     await screen.findByText("Are you sure you want to exit?");
-    expect(screen.getByText("Confirm")).toBeTruthy();
+    screen.getByText("Confirm");
     fireEvent.click(screen.getByText("No"));
     await expect(handled).resolves.toBe(true);
     expect(root.state.routes).toHaveLength(1);

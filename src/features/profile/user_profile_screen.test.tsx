@@ -73,7 +73,7 @@ describe("UserProfileScreen", () => {
     // Accounts are named after their user name when made; older ones may have no name.
     running.store.users.updateProfile(id!, { name: null });
     await showProfile();
-    expect(screen.getByText(`${username} (${id})`)).toBeTruthy();
+    screen.getByText(`${username} (${id})`);
     expect(row("Name").textContent).toBe("NameNo Name");
     expect(row("Phone").textContent).toBe("Phone");
     expect(avatar()).toBe("assets/img/avatars/guy_1.jpg");

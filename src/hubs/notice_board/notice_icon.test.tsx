@@ -85,6 +85,6 @@ it.each([0, 1])(
 );
 
 it("shows the user's diamonds and picture in the lobby header", () => {
-  expect(screen.getByText(String(noticeBoard.me!.diamonds ?? 0))).toBeTruthy();
+  screen.getByText(String(noticeBoard.me!.diamonds ?? 0));
   expect(screen.getByAltText("Your profile").getAttribute("src")).toMatch(/^assets\/img\/avatars\/[\w.-]+$/);
 });

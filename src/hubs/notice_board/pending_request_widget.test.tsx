@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from "@testing-library/preact";
-import { afterEach, expect, it, vi } from "vitest";
+import { afterEach, it, vi } from "vitest";
 import { Casino, Member, MemberType } from "../../models";
 import { PendingRequestWidget } from "./pending_request_widget";
 
@@ -22,7 +22,7 @@ it.each([
       casino={new Casino({ id: 42, me: new Member({ kind: MemberType.PENDING, lastPlayed }) })}
     />,
   );
-  expect(screen.getByText("#42")).toBeTruthy();
-  expect(screen.getByText("Pending")).toBeTruthy();
-  expect(screen.getByText(shows)).toBeTruthy();
+  screen.getByText("#42");
+  screen.getByText("Pending");
+  screen.getByText(shows);
 });

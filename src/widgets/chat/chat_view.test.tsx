@@ -109,7 +109,7 @@ describe("ChatView", () => {
     show([new ChatMessage({ message: markup, sender: "<i>Eve</i>", userId: 2, date: NOW })]);
     const list = screen.getByRole("log");
     expect(list.querySelector("b, i, img[src='x']")).toBeNull();
-    expect(screen.getByText(markup)).toBeTruthy();
+    screen.getByText(markup);
     expect(list.textContent).toContain("<i>Eve</i>");
   });
 

@@ -128,7 +128,7 @@ describe("CasinoAdminScreen", () => {
       fireEvent.click(await screen.findByRole("button", { name: "Yes, Delete My Club" }));
       if (leaves) {
         await waitFor(() => expect(settingsShown()).toBe(false));
-        expect(screen.getByText("lobby")).toBeTruthy();
+        screen.getByText("lobby");
         expect((await client.service.getCasino(casino.id!)).code).not.toBe(200);
       } else {
         await waitFor(() => expect(snackBar()).toBe(message));

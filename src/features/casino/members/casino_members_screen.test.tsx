@@ -63,7 +63,7 @@ describe("CasinoMembersScreen", () => {
     await showMembers(casino);
 
     await waitFor(() => expect(rowTexts("Members")).toHaveLength(2));
-    expect(within(page("Members")).getByText(`${member.name}${suffix}`)).toBeTruthy();
+    within(page("Members")).getByText(`${member.name}${suffix}`);
   });
 
   it("shows each request's note, or No Note, and moves an approved one to the members", async () => {
@@ -81,7 +81,7 @@ describe("CasinoMembersScreen", () => {
     fireEvent.click(within(page("Requests")).getAllByText("Approve")[0]!);
     await waitFor(() => expect(pendingTab().textContent).toBe("Pending 1"));
     expect(rowTexts("Members")).toHaveLength(2);
-    expect(within(page("Members")).getByText(quiet.name)).toBeTruthy();
+    within(page("Members")).getByText(quiet.name);
   });
 
   it.each([

@@ -111,7 +111,7 @@ describe("CasinoReportsScreen", () => {
     showReports((await clubWithResults()).casino);
     await figuresShown();
     expect([tile("GAMES"), tile("PROFITS")]).toEqual(row.tiles);
-    expect(screen.getByRole("heading", { name: "GAMES" })).toBeTruthy();
+    screen.getByRole("heading", { name: "GAMES" });
     expect(screen.queryByRole("alert")).toBeNull();
     expect(rows()).toHaveLength(row.rows);
   });

@@ -244,7 +244,7 @@ describe("LudoBoard taps", () => {
     ]);
     expect(document.querySelectorAll(".ludo-coin-glow")).toHaveLength(2);
     expect(pawn("Red pawn 2").querySelector(".ludo-coin-glow")).toBeNull();
-    expect(screen.getByRole("img", { name: "Green pawn 1" })).toBeTruthy();
+    screen.getByRole("img", { name: "Green pawn 1" });
 
     const button = hit("Red pawn 3");
     fireEvent.pointerDown(button, at(110, 110));

@@ -52,7 +52,7 @@ describe("LudoManagerScreen", () => {
     { game: {}, shows: "GAMELUDOTIMER0sBUY-IN0" },
   ])("shows $shows for the game's settings", async ({ game, shows }) => {
     await showManager(new Game({ id: 41, casinoId: 3, name: "Evening Duel", ...game }));
-    expect(screen.getByRole("heading", { name: "Evening Duel (#41)" })).toBeTruthy();
+    screen.getByRole("heading", { name: "Evening Duel (#41)" });
     expect(settings().textContent).toBe(shows);
   });
 
@@ -61,14 +61,14 @@ describe("LudoManagerScreen", () => {
     expect(
       screen.getByText("Click Register. Once enough people are registered we will start a table"),
     ).toBeTruthy();
-    expect(screen.getByRole("button", { name: "REGISTER" })).toBeTruthy();
+    screen.getByRole("button", { name: "REGISTER" });
 
     hub.deliver({
       kind: 0,
       players: [me(), someone(5)],
       tables: [{ table_id: 7, players: [someone(6), me()] }],
     });
-    await waitFor(() => expect(screen.getByRole("button", { name: "UNREGISTER" })).toBeTruthy());
+    await waitFor(() => screen.getByRole("button", { name: "UNREGISTER" }));
     const waiting = screen.getByRole("list", { name: "Waiting players" });
     expect(
       within(waiting)
@@ -90,12 +90,12 @@ describe("LudoManagerScreen", () => {
   it("waits behind a progress indicator, and after a refusal offers REGISTER again with the reason", async () => {
     const { hub } = await showManager(new Game({ id: 41, casinoId: 3, name: "Duel" }));
     fireEvent.click(screen.getByRole("button", { name: "REGISTER" }));
-    await waitFor(() => expect(screen.getByRole("progressbar")).toBeTruthy());
+    await waitFor(() => screen.getByRole("progressbar"));
     expect(screen.queryByRole("button", { name: "REGISTER" })).toBeNull();
     expect(hub.sent.at(-1)).toEqual({ kind: 1 });
 
     hub.deliver({ kind: 4, reason: "Not enough coins for the buy-in" });
-    await waitFor(() => expect(screen.getByRole("button", { name: "REGISTER" })).toBeTruthy());
+    await waitFor(() => screen.getByRole("button", { name: "REGISTER" }));
     await waitFor(() =>
       expect(screen.getByRole("status").textContent).toBe("Not enough coins for the buy-in"),
     );
@@ -125,13 +125,13 @@ describe("LudoManagerScreen", () => {
       within(await screen.findByLabelText("Confirm Delete")).getByRole("button", { name: "OK" }),
     );
     await waitFor(() => expect(screen.queryByLabelText("Confirm Delete")).toBeNull());
-    expect(screen.getByRole("button", { name: "REGISTER" })).toBeTruthy();
+    screen.getByRole("button", { name: "REGISTER" });
 
     answer();
     await screen.findByText("This game has been closed. New registrations are not allowed");
     expect(screen.queryByRole("button", { name: "REGISTER" })).toBeNull();
     expect(screen.queryByText("WAITLIST")).toBeNull();
-    expect(screen.getByTestId("table-tile")).toBeTruthy();
+    screen.getByTestId("table-tile");
   });
 
   it("opens from the club's game card and closes its hub on the way back, and the club reloads", async () => {

@@ -106,7 +106,7 @@ describe("LudoGameScreen", () => {
     const button = screen.getByRole("button", { name: "Chat, 1 unread" });
     expect(button.textContent).toBe("1");
     await act(async () => void fireEvent.click(button));
-    expect(screen.getByText(markup, { exact: false })).toBeTruthy();
+    screen.getByText(markup, { exact: false });
     expect(document.querySelector("b, img[src='x']")).toBeNull();
   });
 
