@@ -2,21 +2,14 @@ import { afterPaintAtIdle } from "./after_paint";
 import { prepareCompactFormats } from "../controls/compact_number";
 import { pageRoute } from "../toolkit";
 import { lazyScreen } from "./lazy_screen";
-import { registerRoutes, type StartRoutes } from "./route_registry";
+import type { StartRoutes } from "./route_registry";
 
 const login = lazyScreen(() => import("../features/start/login/login_screen").then((m) => m.LoginScreen));
 const signup = lazyScreen(() => import("../features/start/signup/signup_screen").then((m) => m.SignupScreen));
 const start = lazyScreen(() => import("../features/start/start_screen").then((m) => m.StartScreen));
 const enterText = lazyScreen(() => import("../widgets/enter_text_screen").then((m) => m.EnterTextScreen));
-// The signed-in pages come with the signed-in shell's code, so the start screen's download stays small.
-const lobbyRoot = lazyScreen(() =>
-  Promise.all([import("../features/lobby/lobby_root"), import("./signed_in_routes")]).then(
-    ([lobby, signedIn]) => {
-      registerRoutes(signedIn.signedInRoutes);
-      return lobby.LobbyRoot;
-    },
-  ),
-);
+// The signed-in pages come in one download with the signed-in shell, so the start screen's stays small.
+const lobbyRoot = lazyScreen(() => import("./signed_in_routes").then((m) => m.signedInShell()));
 
 export const startRoutes: StartRoutes = {
   start: () => pageRoute(() => start.view({})),

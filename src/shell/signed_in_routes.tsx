@@ -1,6 +1,7 @@
+import { LobbyRoot } from "../features/lobby/lobby_root";
 import { pageRoute } from "../toolkit";
 import { lazyScreen } from "./lazy_screen";
-import type { SignedInRoutes } from "./route_registry";
+import { registerRoutes, type SignedInRoutes } from "./route_registry";
 
 const userProfile = lazyScreen(() =>
   import("../features/profile/user_profile_screen").then((m) => m.UserProfileScreen),
@@ -41,3 +42,12 @@ export const signedInRoutes: SignedInRoutes = {
   reports: (club) => pageRoute(() => reports.view({ casino: club })),
   admin: (club) => pageRoute(() => admin.view({ casino: club })),
 };
+
+/**
+ * The signed-in shell with its pages filled in. Its screens load from here, after the shell, so the
+ * code they share with it comes with the shell instead of in pieces of its own.
+ */
+export function signedInShell(): typeof LobbyRoot {
+  registerRoutes(signedInRoutes);
+  return LobbyRoot;
+}
