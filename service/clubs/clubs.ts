@@ -5,6 +5,7 @@ import type { MemberView } from "../db/members";
 import type { Totals } from "../db/results";
 import type { Store } from "../db/store";
 import type { GameKind, MemberKind } from "../kinds";
+import { allowed } from "../outcome";
 import type { Outcome } from "../outcome";
 import type { Broadcaster } from "../realtime/broadcaster";
 import { clubAccessTopic } from "../realtime/topics";
@@ -110,7 +111,7 @@ export class Clubs {
   hostGame(access: ManagerAccess, form: unknown, now: Date): Outcome<GameRow> {
     const definition = defineGame(form, this.options.rakePercent);
     if (!definition.ok) return definition;
-    return { ok: true, value: hostGame(this.store, access, definition.value, now) };
+    return allowed(hostGame(this.store, access, definition.value, now));
   }
 
   removeGame(access: ManagerAccess, gameId: number, now: Date): Outcome<void> {
