@@ -41,9 +41,49 @@ describe("the layers' import directions", () => {
     ],
     ["a route reads a row type", "service/http/rows.ts", 'import type { UserRow } from "../db/users";'],
     [
-      "a screen starts the service",
-      "src/lobby/service_use.ts",
+      "a feature starts the service",
+      "src/features/lobby/service_use.ts",
+      'import { startService } from "../../../service/app";',
+    ],
+    [
+      "a widget starts the service",
+      "src/widgets/service_use.ts",
       'import { startService } from "../../service/app";',
+    ],
+    [
+      "a feature imports another",
+      "src/features/lobby/club.ts",
+      'import { CasinoScreen } from "../casino/casino_screen";',
+    ],
+    [
+      "a feature's part imports another feature",
+      "src/features/casino/members/lobby.ts",
+      'import { LobbyProvider } from "../../lobby/lobby_provider";',
+    ],
+    [
+      "the kit imports a feature",
+      "src/controls/lobby.tsx",
+      'import { LobbyScreen } from "../features/lobby/lobby_screen";',
+    ],
+    [
+      "the toolkit imports a feature",
+      "src/toolkit/start.ts",
+      'import { StartScreen } from "../features/start/start_screen";',
+    ],
+    [
+      "a widget imports a fixture",
+      "src/widgets/fake.ts",
+      'import { FakeChannel } from "../testing/fake_channel";',
+    ],
+    [
+      "a feature imports a fixture",
+      "src/features/lobby/fake.ts",
+      'import { lobbyFixture } from "../../testing/lobby_fixture";',
+    ],
+    [
+      "a hub model imports the route table",
+      "src/hubs/start.ts",
+      'import { startRoutes } from "../shell/routes";',
     ],
   ])("refuses: %s", (_case, file, source) => {
     const result = lint(file, `${source}\nexport {};\n`);
@@ -62,9 +102,40 @@ describe("the layers' import directions", () => {
     ],
     [
       "a client test starts the service",
-      "src/lobby/lobby.test.ts",
+      "src/features/lobby/lobby.test.ts",
+      'import { startService } from "../../../service/app";',
+    ],
+    [
+      "a fixture starts the service",
+      "src/testing/club.ts",
       'import { startService } from "../../service/app";',
     ],
+    [
+      "a test uses a fixture",
+      "src/features/lobby/lobby.test.ts",
+      'import { lobbyFixture } from "../../testing/lobby_fixture";',
+    ],
+    [
+      "a feature shows a widget",
+      "src/features/lobby/coins.ts",
+      'import { CoinAmount } from "../../widgets/coin_amount";',
+    ],
+    [
+      "a feature's part imports its own feature",
+      "src/features/casino/members/club.ts",
+      'import { CasinoProvider } from "../casino_provider";',
+    ],
+    [
+      "a feature reads the club record",
+      "src/features/lobby/club.ts",
+      'import { Casino } from "../../models/casino";',
+    ],
+    [
+      "a feature opens pages by name",
+      "src/features/lobby/open.ts",
+      'import { appRoutes } from "../../shell/route_registry";',
+    ],
+    ["the shell fills the registry", "src/shell/app.tsx", 'import { startRoutes } from "./routes";'],
   ])("allows: %s", (_case, file, source) => {
     const result = lint(file, `${source}\nexport const used = [${source.match(/\{ (\w+) \}/)?.[1]}];\n`);
     expect(result.output).not.toContain("no-restricted-imports");

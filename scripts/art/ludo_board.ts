@@ -6,7 +6,7 @@ import {
   HOME_POINTS,
   PATHS,
   type Point,
-} from "../../src/ludo/board/ludo_board";
+} from "../../src/features/ludo/board/ludo_board";
 import { SEATS } from "./ludo_palette";
 import { placed } from "./shapes";
 import { blur, linearGradient, radialGradient, svgDocument } from "./svg";

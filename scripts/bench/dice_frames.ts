@@ -9,7 +9,7 @@ import { benchFrames, sourcePath } from "./frames";
 const ENTRY_CODE = `
 import { h, render } from "preact";
 import { useState } from "preact/hooks";
-import { Dice } from ${sourcePath("src/ludo/dice/dice.tsx")};
+import { Dice } from ${sourcePath("src/features/ludo/dice/dice.tsx")};
 import { recordFrames } from ${sourcePath("scripts/bench/frame_recorder.ts")};
 
 let showValue;

@@ -1,11 +1,11 @@
 // How long one hub frame takes from text to applied event (log, decode, queue, drain), and that a long
 // run of frames through a lock that comes and goes arrives whole and in order.
 import { performance } from "node:perf_hooks";
-import { HubProvider } from "../../src/hub_provider";
+import { HubProvider } from "../../src/hubs/hub_provider";
 import { NoticeEvent, NoticeEventType } from "../../src/models";
-import { VostrelService } from "../../src/service";
+import { VostrelService } from "../../src/platform/vostrel_service";
 import { Services } from "../../src/toolkit";
-import { createTestContext } from "../../src/toolkit/testing";
+import { createTestContext } from "../../src/testing/test_app";
 
 const FRAMES = 10_000;
 const BUDGET_MS_PER_FRAME = 0.1;

@@ -13,10 +13,10 @@ const SQUARES = ["C0", "C10", "C20", "C30", "C40"];
 const ENTRY_CODE = `
 import { h, render } from "preact";
 import { useState } from "preact/hooks";
-import { AudioProvider, SoundCache } from ${sourcePath("src/audio.ts")};
+import { AudioProvider, SoundCache } from ${sourcePath("src/platform/audio.ts")};
 import { LudoColor } from ${sourcePath("src/models/enums.ts")};
 import { Services, ServicesContext } from ${sourcePath("src/toolkit/index.ts")};
-import { LudoBoard } from ${sourcePath("src/ludo/board/ludo_board_view.tsx")};
+import { LudoBoard } from ${sourcePath("src/features/ludo/board/ludo_board_view.tsx")};
 import { recordFrames } from ${sourcePath("scripts/bench/frame_recorder.ts")};
 
 // The pawns' sounds go to a cache that hears no gestures, so the page never makes a sound.

@@ -2,10 +2,10 @@
 // components when the client is built and written into its page, so that a phone paints it before any
 // script has run. The app then renders over it, reusing the same elements.
 import { renderToString } from "preact-render-to-string";
-import { VostrelApp } from "../../src/app";
-import { SERVICE_URL } from "../../src/config";
+import { VostrelApp } from "../../src/shell/app";
+import { SERVICE_URL } from "../../src/shell/config";
 import type { UserResponse } from "../../src/models";
-import { VostrelService } from "../../src/service";
+import { VostrelService } from "../../src/platform/vostrel_service";
 import { Services } from "../../src/toolkit";
 
 /** A service whose first question is never answered, so the screen stays as it first appears. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { distance } from "../../src/ludo/board/ludo_board";
+import { distance } from "../../src/features/ludo/board/ludo_board";
 import type { LudoColor } from "../../src/models/enums";
 import { FINISH, HOME, isSafeSquare, landing, positionText, progressOf, stepsOf } from "./board";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { distance } from "../../src/ludo/board/ludo_board";
+import { distance } from "../../src/features/ludo/board/ludo_board";
 import type { LudoColor } from "../../src/models/enums";
 import { seededDice } from "./dice";
 import type { LudoCommand, LudoTableState, LudoWireEvent, Step, TableSetup } from "./index";

@@ -1,5 +1,5 @@
 import { mdiArrowLeft } from "@mdi/js";
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 import { useBuildContext } from "../toolkit";
 import { Icon } from "./icon";
 import { NeuIconButton } from "./neu_icon_button";

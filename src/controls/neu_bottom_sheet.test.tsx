@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EXIT_ANIMATION_MS, useBuildContext, type BuildContext } from "../toolkit";
-import { TestApp } from "../toolkit/testing";
+import { TestApp } from "../testing/test_app";
 import { NeuSimpleBottomSheet, showNeuBottomSheet } from "./neu_bottom_sheet";
 
 let context: BuildContext;
@@ -42,9 +42,9 @@ function settle(): void {
 describe("showNeuBottomSheet", () => {
   it("opens the titled panel over the screen and returns at once", () => {
     expect(open()).toBeUndefined();
-    expect(screen.getByRole("heading", { name: "Join Club" })).toBeTruthy();
-    expect(screen.getByText("Enter Club ID")).toBeTruthy();
-    expect(screen.getByText("lobby")).toBeTruthy();
+    screen.getByRole("heading", { name: "Join Club" });
+    screen.getByText("Enter Club ID");
+    screen.getByText("lobby");
   });
 
   it("closes the panel with its close button", () => {

@@ -2,7 +2,7 @@ import type { ComponentChildren, VNode } from "preact";
 import { mdiClose } from "@mdi/js";
 import { useId } from "preact/hooks";
 import { showModalBottomSheet, useBuildContext, type BuildContext } from "../toolkit";
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 import { Icon } from "./icon";
 import { useKeyboardInset } from "./keyboard_inset";
 import { NeuIconButton } from "./neu_icon_button";

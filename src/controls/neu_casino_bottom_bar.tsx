@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 import { Pressable } from "./pressable";
 import { FRAME_BORDER_COLOR, INSET_SHADOW } from "./surfaces";
 import { ColorUtils } from "./ui_utils";

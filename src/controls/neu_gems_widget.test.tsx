@@ -30,7 +30,7 @@ describe("NeuGemsWidget", () => {
     [1000, "1K"],
   ])("shows %d diamonds as %s", (diamonds, text) => {
     render(<NeuGemsWidget diamonds={diamonds} />);
-    expect(screen.getByText(text)).toBeTruthy();
+    screen.getByText(text);
     expect(screen.getByAltText("Diamonds").getAttribute("src")).toBe("assets/img/icons/diamond.webp");
   });
 });

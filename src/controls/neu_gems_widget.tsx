@@ -1,4 +1,4 @@
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 import { formatCompact } from "./compact_number";
 
 /** The user's diamonds in a dark pill; shows, does not react. */

@@ -1,5 +1,5 @@
 import type { ComponentChildren, CSSProperties } from "preact";
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 import { NeuBackButton } from "./neu_back_button";
 import { ColorUtils, type Color } from "./ui_utils";
 import "./controls.css";

@@ -1,6 +1,6 @@
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from "preact";
 import { useRef, useState } from "preact/hooks";
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 import { BLACK, ColorUtils, WHITE } from "./ui_utils";
 import "./controls.css";
 

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { Styles } from "../styles";
+import { Styles } from "../shell/styles";
 import { ColorUtils } from "./ui_utils";
 
 export interface NotificationBadgeWidgetProps {

@@ -1,8 +1,8 @@
 import type { ComponentChildren } from "preact";
-import { useListenable, type TabController } from "../toolkit";
+import type { TabController } from "../toolkit";
+import { TabRow } from "./tab_row";
 import { ColorUtils } from "./ui_utils";
 import { FRAME_BORDER_COLOR, INSET_SHADOW } from "./surfaces";
-import "./controls.css";
 
 export interface TabBarProps {
   controller: TabController;
@@ -18,10 +18,10 @@ interface TabStripProps extends TabBarProps {
 
 /** The sunken frame and tab cells that both tab bars share; they differ in radius and mark. */
 export function TabStrip({ controller, tabs, radius, indicator }: TabStripProps) {
-  useListenable(controller);
   return (
-    <div
-      role="tablist"
+    <TabRow
+      controller={controller}
+      count={tabs.length}
       style={{
         display: "flex",
         boxSizing: "border-box",
@@ -30,34 +30,22 @@ export function TabStrip({ controller, tabs, radius, indicator }: TabStripProps)
         borderRadius: `${radius}px`,
         boxShadow: INSET_SHADOW,
       }}
-    >
-      {tabs.map((tab, index) => {
-        const selected = index === controller.index;
-        return (
-          <button
-            key={index}
-            type="button"
-            role="tab"
-            class="neu-control"
-            aria-selected={selected}
-            onClick={() => controller.animateTo(index)}
-            style={{ flex: "1 1 0", minWidth: 0, minHeight: "44px", display: "flex" }}
-          >
-            {selected && indicator}
-            <span
-              style={{
-                position: "relative",
-                flex: "1",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
-              {tab}
-            </span>
-          </button>
-        );
-      })}
-    </div>
+      tabStyle={() => CELL_STYLE}
+      renderTab={(index, selected) => (
+        <>
+          {selected && indicator}
+          <span style={LABEL_STYLE}>{tabs[index]}</span>
+        </>
+      )}
+    />
   );
 }
+
+const CELL_STYLE = { flex: "1 1 0", minWidth: 0, minHeight: "44px", display: "flex" };
+const LABEL_STYLE = {
+  position: "relative",
+  flex: "1",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+} as const;

@@ -7,7 +7,7 @@ import { EXIT_ANIMATION_MS, Navigator } from "./navigator";
 import { NavigatorKey } from "./navigator_state";
 import { showDialog, showModalBottomSheet } from "./popups";
 import { pageRoute } from "./route";
-import { TestApp } from "./testing";
+import { TestApp } from "../testing/test_app";
 
 afterEach(cleanup);
 

@@ -35,16 +35,16 @@ describe("useListenable", () => {
       act(() => first.increment());
       rerender(<CountView model={first} caption={`round ${round}`} />);
     }
-    expect(screen.getByText("round 2 3")).toBeTruthy();
+    screen.getByText("round 2 3");
     expect(adds).toHaveBeenCalledTimes(1);
     expect(removes).not.toHaveBeenCalled();
 
     const second = new Counter();
     rerender(<CountView model={second} caption="b" />);
     act(() => second.increment());
-    expect(screen.getByText("b 1")).toBeTruthy();
+    screen.getByText("b 1");
     expect(removes).toHaveBeenCalledTimes(1);
     act(() => first.increment());
-    expect(screen.getByText("b 1")).toBeTruthy();
+    screen.getByText("b 1");
   });
 });

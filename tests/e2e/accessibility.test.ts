@@ -16,7 +16,7 @@ import {
   seatNearTheEnd,
   type OwnedClub,
   type PlayingClub,
-} from "./clubs_testing";
+} from "./clubs";
 import { enterAsGuest, openPhone, signIn, snapshot, still, useAppSession, type AppSession } from "./harness";
 
 // Every screen a person can reach, empty and full, checked as a screen reader and a thumb meet it:

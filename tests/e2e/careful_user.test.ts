@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { busyPlayer, emptyClub, fullClub, openClub } from "./clubs_testing";
+import { busyPlayer, emptyClub, fullClub, openClub } from "./clubs";
 import { openPhone, signIn, snapshot, still, swipe, useAppSession } from "./harness";
 
 // The landed client as a careful new user meets it on a phone: everything in reach, no dead ends.

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { fullClub, openClub } from "./clubs_testing";
+import { fullClub, openClub } from "./clubs";
 import { openPhone, signIn, still, useAppSession } from "./harness";
 
 const app = useAppSession();

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { call, freshName, signUp } from "../../service/testing";
-import { askToJoin, createClub, openClub, pageInView } from "./clubs_testing";
+import { askToJoin, createClub, openClub, pageInView } from "./clubs";
 import { openPhone, signIn, snapshot, still, useAppSession } from "./harness";
 
 const app = useAppSession();

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { getCasinoGradient, CasinoColor } from "../../src/models";
-import { clubWithPlayers, finishATable, joinClub, openClub } from "./clubs_testing";
+import { clubWithPlayers, finishATable, joinClub, openClub } from "./clubs";
 import { openPhone, signIn, still, useAppSession } from "./harness";
 
 // The owner renames and re-themes a club, reads the day's report of a table that finished and disbands

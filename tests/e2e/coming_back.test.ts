@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { freshName, signUp } from "../../service/testing";
-import { clubWithPlayers, emptyClub, openClub, seatNearTheEnd } from "./clubs_testing";
+import { clubWithPlayers, emptyClub, openClub, seatNearTheEnd } from "./clubs";
 import { openPhone, recordSnackBars, signIn, still, useAppSession } from "./harness";
 
 // A browser reloads a page (a phone drops a tab in the background and loads it again on return), and

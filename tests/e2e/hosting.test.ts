@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { tableDice } from "../../service/ludo/dice";
 import { seatAtPosition } from "../../service/tables/testing";
 import { call, freshName, userIdOf } from "../../service/testing";
-import { joinClub, openClub } from "./clubs_testing";
+import { joinClub, openClub } from "./clubs";
 import { openPhone, signIn, signUpOnPhone, still, useAppSession } from "./harness";
 
 // A whole game from the lobby: a new user hosts a game and plays it with a bot to the results, while a

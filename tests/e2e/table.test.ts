@@ -5,10 +5,10 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningService } from "../../service/app";
 import { tableDice } from "../../service/ludo/dice";
-import { COMMON_POINTS, GOAL_POINTS, HOME_POINTS } from "../../src/ludo/board/ludo_board";
+import { COMMON_POINTS, GOAL_POINTS, HOME_POINTS } from "../../src/features/ludo/board/ludo_board";
 import { seatAtPosition } from "../../service/tables/testing";
 import { startTestService } from "../../service/testing";
-import { clubWithPlayers } from "./clubs_testing";
+import { clubWithPlayers } from "./clubs";
 import { launchBrowser, openPhone, signIn, snapshot, still } from "./harness";
 
 // Two players finish a game at the real tables page, while the service is stopped and started again on

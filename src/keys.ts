@@ -1,4 +1,0 @@
-import { NavigatorKey } from "./toolkit";
-
-/** The root navigator. Only the app shell binds it. */
-export const navigatorKey = new NavigatorKey();
