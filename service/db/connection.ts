@@ -8,11 +8,17 @@ export const IN_MEMORY = ":memory:";
 
 /** Opens (and creates on first start) the service's database under `dataDir`, migrated to the latest schema. */
 export function openDatabase(dataDir: string): Database {
+  const db = openSqliteFile(dataDir);
+  migrate(db);
+  return db;
+}
+
+/** The SQLite database under `dataDir` (a new one in memory for `:memory:`), not migrated. */
+export function openSqliteFile(dataDir: string): Database {
   const db = new DatabaseConstructor(dataDir === IN_MEMORY ? IN_MEMORY : databaseFile(dataDir));
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
-  migrate(db);
   return db;
 }
 
