@@ -19,7 +19,7 @@ import { diceLogo, ludoLogo } from "./game_logos";
 import { encodeIco } from "./ico";
 import { encodeJpeg } from "./jpeg";
 import { logo } from "./logo";
-import { ludoBoard } from "./ludo_board";
+import { ludoBoard, PICTURE_SIZE } from "./ludo_board";
 import { ludoCoin, ludoCoinGlow } from "./ludo_coins";
 import { encodePng, type RgbaImage } from "./png";
 import { startBackground } from "./start_background";
@@ -65,7 +65,7 @@ export const ARTWORK: readonly Artwork[] = [
   { file: "logos/games/dice.webp", width: 240, draw: diceLogo },
   { file: "tips1.webp", width: 600, draw: tipsPreflop },
   { file: "tips2.webp", width: 600, draw: tipsStrategy },
-  { file: "ludo/board.webp", width: 800, draw: ludoBoard },
+  { file: "ludo/board.webp", width: PICTURE_SIZE, draw: ludoBoard },
   ...["red", "green", "yellow", "blue"].map((colour, seat) => ({
     file: `ludo/${colour}_coin.webp`,
     width: 96,

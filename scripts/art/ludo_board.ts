@@ -1,12 +1,23 @@
-import { COMMON_POINTS, GOAL_POINTS, HOME_POINTS, PATHS, type Point } from "../../src/ludo/board/ludo_board";
+import {
+  BOARD_FRAME,
+  BOARD_SIZE,
+  COMMON_POINTS,
+  GOAL_POINTS,
+  HOME_POINTS,
+  PATHS,
+  type Point,
+} from "../../src/ludo/board/ludo_board";
 import { SEATS } from "./ludo_palette";
 import { placed } from "./shapes";
 import { blur, linearGradient, radialGradient, svgDocument } from "./svg";
 
-// The Ludo board, 800 × 800, drawn from the very tables that place the pawns, so that every square is
-// where a pawn lands. Dark raised tiles on a dark ground, the seats' colours on homes, entries and goals.
+// The Ludo board, drawn from the very tables that place the pawns, so that every square is where a pawn
+// lands: the tables' 800 × 800 space in the middle, a rim around it that only the ground and edge fill.
+// Dark raised tiles on a dark ground, the seats' colours on homes, entries and goals.
 
-const SIZE = 800;
+const SIZE = BOARD_SIZE;
+/** The whole picture, rim included. */
+export const PICTURE_SIZE = SIZE + 2 * BOARD_FRAME;
 const TILE = 44;
 const PLACE_RADIUS = 27;
 /** Squares that nobody can be captured on: each entry and the eighth square after it. */
@@ -175,11 +186,13 @@ export function ludoBoard(): string {
   ].join("");
   const body = [
     `<defs>${defs}</defs>`,
-    `<rect width="${SIZE}" height="${SIZE}" rx="28" fill="url(#ground)"/>`,
-    `<rect x="1.5" y="1.5" width="${SIZE - 3}" height="${SIZE - 3}" rx="27" fill="none" stroke="#4a5058" stroke-opacity="0.6" stroke-width="3"/>`,
+    `<rect width="${PICTURE_SIZE}" height="${PICTURE_SIZE}" rx="34" fill="url(#ground)"/>`,
+    `<rect x="1.5" y="1.5" width="${PICTURE_SIZE - 3}" height="${PICTURE_SIZE - 3}" rx="33" fill="none" stroke="#4a5058" stroke-opacity="0.6" stroke-width="3"/>`,
+    `<g transform="translate(${BOARD_FRAME} ${BOARD_FRAME})">`,
     ...SEATS.map((_, seat) => homeCorner(seat)),
     centre(),
     track(),
+    `</g>`,
   ].join("");
-  return svgDocument(SIZE, SIZE, body);
+  return svgDocument(PICTURE_SIZE, PICTURE_SIZE, body);
 }

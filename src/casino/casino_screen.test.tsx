@@ -59,8 +59,8 @@ describe("CasinoScreen", () => {
     expect(
       within(sections())
         .getAllByRole("button")
-        .map((item) => item.textContent),
-    ).toEqual(["Members", "10KCashier", "Data", "Manage"]);
+        .map((item) => item.textContent?.trim()),
+    ).toEqual(["Members", "10K Cashier", "Data", "Manage"]);
     expect(membersDot().style.visibility).toBe("hidden");
   });
 

@@ -48,7 +48,8 @@ export function CasinoSectionsBar({ casino, balance, pendingCount, open }: Casin
             </span>
           }
           showDot={false}
-          accessibleLabel={`Cashier, ${formatCompact(balance)} coins`}
+          // The visible text first, in the order shown (the amount above the label), so it can be said.
+          accessibleLabel={`${formatCompact(balance)} Cashier, the club's coins`}
           onPressed={() => open(CasinoRoutes.cashier(casino))}
         />,
         <NeuCasinoBottomBarItem

@@ -55,13 +55,13 @@ export function ChatInputToolbar({
 }: {
   controller: TextEditingController;
   inputRef: RefObject<HTMLTextAreaElement | null>;
-  /** The writer; with none known, nothing can be sent. */
+  /** The writer, who signs the message; while not yet known, the message goes unsigned. */
   user: User | undefined;
   onSend: (message: ChatMessage) => void;
 }) {
   useListenable(controller);
   const text = controller.text;
-  const enabled = text !== "" && user !== undefined;
+  const enabled = text !== "";
   const send = () => {
     if (enabled) onSend(prepareMessage(text, user));
   };

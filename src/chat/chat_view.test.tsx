@@ -49,15 +49,17 @@ class Conversation extends ChangeNotifier {
 }
 
 let conversation: Conversation;
+let reader: User | undefined;
 let onSend: ReturnType<typeof vi.fn<(message: ChatMessage) => Promise<void>>>;
 
 function Owner() {
   useListenable(conversation);
-  return <ChatView messages={conversation.messages} user={ME} onSend={onSend} />;
+  return <ChatView messages={conversation.messages} user={reader} onSend={onSend} />;
 }
 
-function show(messages: readonly ChatMessage[], layout = false): HTMLElement {
+function show(messages: readonly ChatMessage[], layout = false, user: User | undefined = ME): HTMLElement {
   conversation = new Conversation(messages);
+  reader = user;
   render(<TestApp home={() => <Owner />} />);
   const list = screen.getByRole("log");
   if (layout) layOut(list);
@@ -128,21 +130,26 @@ describe("ChatView", () => {
     expect(field().value).toBe("");
   });
 
-  it("sends nothing from an empty field, by button or by the keyboard's send key; one space is enough", async () => {
-    show([]);
-    expect(sendButton().getAttribute("aria-disabled")).toBe("true");
-    fireEvent.click(sendButton());
-    fireEvent.keyDown(field(), { key: "Enter" });
-    await pass(0);
-    expect(onSend).not.toHaveBeenCalled();
-    type(" ");
-    expect(sendButton().getAttribute("aria-disabled")).toBeNull();
-    fireEvent.keyDown(field(), { key: "Enter" });
-    await pass(0);
-    expect(onSend.mock.calls.map(([message]) => message.message)).toEqual([" "]);
-  });
+  it.each([
+    { text: "", user: ME, enabled: false },
+    { text: " ", user: ME, enabled: true },
+    { text: "gg", user: ME, enabled: true },
+    { text: "gg", user: undefined, enabled: true },
+    { text: "", user: undefined, enabled: false },
+  ])(
+    "offers sending $text exactly when the text is not empty (reader known: $user.id)",
+    async ({ text, user, enabled }) => {
+      show([], false, user);
+      type(text);
+      expect(sendButton().getAttribute("aria-disabled")).toBe(enabled ? null : "true");
+      fireEvent.click(sendButton());
+      fireEvent.keyDown(field(), { key: "Enter" });
+      await pass(0);
+      expect(onSend.mock.calls.map(([message]) => message.message)).toEqual(enabled ? [text, text] : []);
+    },
+  );
 
-  it("keeps the text when sending fails, and keeps what was typed while a send was under way", async () => {
+  it("clears the field when its own send has finished, over what was typed meanwhile, and never when it fails", async () => {
     show([]);
     onSend.mockRejectedValueOnce(new Error("no hub"));
     type("first");
@@ -153,9 +160,10 @@ describe("ChatView", () => {
     let finish = () => {};
     onSend.mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)));
     fireEvent.click(sendButton());
+    expect(field().value).toBe("first");
     type("second");
     await act(async () => finish());
-    expect(field().value).toBe("second");
+    expect(field().value).toBe("");
   });
 
   it("shows a run's picture on its last message only, on the reader's side for their own", () => {
@@ -175,7 +183,7 @@ describe("ChatView", () => {
     ]);
   });
 
-  it("keeps the newest message in view, unless the reader has scrolled up to read", async () => {
+  it("returns to the end after every change, wherever the reader had scrolled to", async () => {
     const list = show(many(20), true);
     await pass(200);
     expect(list.scrollTop).toBe(600);
@@ -192,17 +200,15 @@ describe("ChatView", () => {
     expect(arrow()).not.toBeNull();
 
     redraw(many(22));
-    await pass(500);
-    expect(list.scrollTop).toBe(300);
-    expect(arrow()).not.toBeNull();
+    await pass(200);
+    expect(atEnd()).toBe(true);
+    expect(arrow()).toBeNull();
 
+    act(() => void (list.scrollTop = 300));
     fireEvent.click(arrow()!);
     await pass(400);
     expect(atEnd()).toBe(true);
     expect(arrow()).toBeNull();
-    redraw(many(23));
-    await pass(200);
-    expect(atEnd()).toBe(true);
   });
 
   it("brings a reader who scrolled up back to the end when they send", async () => {

@@ -19,7 +19,7 @@ export const SEND_SCROLL_DELAY_MS = 150;
 export interface ChatViewProps {
   /** The conversation, oldest first; the view never changes it. */
   messages: readonly ChatMessage[];
-  /** The reader: their messages sit on the right, and they sign what they write. None: nothing is sent. */
+  /** The reader: their messages sit on the right, and they sign what they write, once known. */
   user: User | undefined;
   /** Delivers a message written here; the input is cleared once it has finished, and kept if it fails. */
   onSend: (message: ChatMessage) => void | Promise<unknown>;
@@ -29,8 +29,8 @@ export interface ChatViewProps {
 
 /**
  * A chat: the messages with their senders' pictures, the reader's own on the right, an input bar at
- * the foot, an arrow back to the newest message and a close button. The list follows the conversation
- * unless the reader has scrolled up to read; a message the reader sends always brings it back.
+ * the foot, an arrow back to the newest message and a close button. Every change brings the list back
+ * to its end, wherever the reader had scrolled to.
  */
 export function ChatView({ messages, user, onSend, topInset = 0 }: ChatViewProps) {
   const context = useBuildContext();
@@ -70,18 +70,15 @@ export function ChatView({ messages, user, onSend, topInset = 0 }: ChatViewProps
     };
   }, []);
 
-  // Every redraw (a new message, the keyboard opening) keeps a following reader at the end.
+  // Every redraw (a new message, the keyboard opening) returns to the end; the first has its own scroll.
   useEffect(() => {
     scroll.measure();
     if (firstDraw.current) {
       firstDraw.current = false;
       return;
     }
-    if (!scroll.following) return;
     addPostFrameCallback(() => {
-      if (shown.current && scroll.following && scroll.extentAfter > 0) {
-        void scroll.animateToEnd(150, Curves.easeInOut);
-      }
+      if (shown.current && scroll.extentAfter > 0) void scroll.animateToEnd(150, Curves.easeInOut);
     });
   });
 
@@ -90,8 +87,7 @@ export function ChatView({ messages, user, onSend, topInset = 0 }: ChatViewProps
     inputRef.current?.focus();
     await onSend(message);
     if (!shown.current) return;
-    // What the reader has typed since pressing send is theirs to keep.
-    if (controller.text === message.message) controller.clear();
+    controller.clear();
     later(SEND_SCROLL_DELAY_MS, () => void scroll.animateToEnd(300, Curves.easeOut));
   };
 

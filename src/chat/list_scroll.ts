@@ -1,23 +1,12 @@
 import { AnimationController, ChangeNotifier, type Curve } from "../toolkit";
 
-/** How far below the visible part the list may run before the reader counts as scrolled away. */
-export const FOLLOW_DISTANCE = 100;
-
 /**
- * The scroll position of the message list: what lies below the visible part, animated scrolls to the
- * end, and whether the reader is following the conversation. Listeners hear every scroll and every
- * `measure()` (the list's content or size changed).
+ * The scroll position of the message list: what lies below the visible part and animated scrolls to
+ * the end. Listeners hear every scroll and every `measure()` (the list's content or size changed).
  */
 export class ListScrollController extends ChangeNotifier {
   private element: HTMLElement | undefined;
   private running: { animation: AnimationController; done: () => void } | undefined;
-  private _following = true;
-
-  /** The reader is at (or near) the end; a scroll they make away from it ends this. */
-  get following(): boolean {
-    return this._following;
-  }
-
   /** The height of the list below its visible part. */
   get extentAfter(): number {
     const element = this.element;
@@ -64,7 +53,6 @@ export class ListScrollController extends ChangeNotifier {
       animation.addStatusListener((status) => {
         if (status !== "completed") return;
         this.stop();
-        this._following = true;
         this.notifyListeners();
       });
       animation.forward();
@@ -84,11 +72,7 @@ export class ListScrollController extends ChangeNotifier {
     super.dispose();
   }
 
-  private readonly _onScroll = (): void => {
-    // Our own scrolls pass far from the end on their way to it; only the reader's say where they are.
-    if (!this.running) this._following = this.extentAfter <= FOLLOW_DISTANCE;
-    this.notifyListeners();
-  };
+  private readonly _onScroll = (): void => this.notifyListeners();
 
   private readonly _interrupt = (): void => this.stop();
 }

@@ -2,12 +2,15 @@ import { mdiArrowDown } from "@mdi/js";
 import { Icon } from "../controls/icon";
 import { Curves, useListenable } from "../toolkit";
 import { CircularButton } from "./circular_button";
-import { FOLLOW_DISTANCE, type ListScrollController } from "./list_scroll";
+import type { ListScrollController } from "./list_scroll";
+
+/** How much of the list may lie below the view before the arrow is offered. */
+export const ARROW_DISTANCE = 100;
 
 /** The arrow back to the end, offered while more than a little of the list lies below the view. */
 export function ScrollToBottom({ scroll }: { scroll: ListScrollController }) {
   useListenable(scroll);
-  if (scroll.extentAfter <= FOLLOW_DISTANCE) return null;
+  if (scroll.extentAfter <= ARROW_DISTANCE) return null;
   return (
     <CircularButton
       label="Scroll to the newest message"

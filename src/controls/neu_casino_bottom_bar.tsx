@@ -28,6 +28,7 @@ export function NeuCasinoBottomBarItem({
       look={(pressed) => ({ flexDirection: "column", minWidth: "44px", opacity: pressed ? 0.5 : 1 })}
     >
       <span style={{ display: "flex", alignItems: "center", height: "18px" }}>{icon}</span>
+      {/* Keeps an icon's text (an amount) and the label two words when the item is named by what it shows. */}{" "}
       <span style={{ ...Styles.fontDefault(13, 0xff7c8594), marginTop: "5px" }}>{label}</span>
       <span
         aria-hidden="true"

@@ -1,6 +1,7 @@
 import type { User } from "../models";
 import { Routes } from "../routes";
 import { VostrelService } from "../service";
+import { ShellSession } from "../shell_session";
 import { ChangeNotifier, type BuildContext } from "../toolkit";
 import { ProfileRoutes } from "./profile_routes";
 
@@ -47,6 +48,7 @@ export class UserProfileProvider extends ChangeNotifier {
 
   /** Signs out whatever the reply: without a network the token stays, and the start screen finds it. */
   async logout(): Promise<void> {
+    this.context.lookup(ShellSession).end();
     await this.service.logoutUser();
     void this.context.rootNavigator.pushReplacement(Routes.start());
   }

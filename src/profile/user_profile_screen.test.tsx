@@ -15,14 +15,18 @@ import {
 import type { RunningService } from "../../service/app";
 import { startTestService } from "../../service/testing";
 import { signedInClient, type SignedInClient } from "../lobby/lobby_fixture";
+import { ShellSession } from "../shell_session";
 import { AppStorage } from "../storage";
 import { Navigator } from "../toolkit";
 import { TestApp } from "../toolkit/testing";
 import { UserProfileScreen } from "./user_profile_screen";
 
+const originalFetch = globalThis.fetch;
 let running: RunningService;
 let client: SignedInClient;
 let fetched: MockInstance<typeof fetch>;
+/** What happened at sign-out, in order: the shell letting go and the requests sent. */
+let signOutSteps: string[];
 
 beforeAll(async () => {
   running = await startTestService({ allowedOrigins: [location.origin] });
@@ -31,7 +35,12 @@ afterAll(() => running.close());
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   client = await signedInClient(running);
-  fetched = vi.spyOn(globalThis, "fetch");
+  signOutSteps = [];
+  client.services.provide(ShellSession, new ShellSession(() => signOutSteps.push("shell let go")));
+  fetched = vi.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
+    signOutSteps.push(new URL(String(input)).pathname);
+    return originalFetch(input, init);
+  });
 });
 afterEach(() => {
   cleanup();
@@ -104,12 +113,14 @@ describe("UserProfileScreen", () => {
     await waitFor(() => expect(avatar()).toBe("assets/img/avatars/guy_3.jpg"));
   });
 
-  it("signs out to a start screen that checks again and, the token gone, offers to sign in", async () => {
+  it("signs out, the shell's hub let go first, to a start screen that checks again and offers to sign in", async () => {
     await showProfile();
+    signOutSteps.length = 0;
     fireEvent.click(row("Logout"));
     expect(await screen.findByText("Connecting to Servers...")).toBeTruthy();
     expect(await screen.findByText("Login")).toBeTruthy();
     await waitFor(() => expect(screen.queryByText("PROFILE")).toBeNull());
     expect(client.services.lookup(AppStorage)._getItem("jwt")).toBeUndefined();
+    expect(signOutSteps.slice(0, 2)).toEqual(["shell let go", "/logout_user"]);
   });
 });

@@ -16,7 +16,7 @@ export {
 export { showDialog, showModalBottomSheet, type PopupBuilder } from "./popups";
 export { SnackBarController, type SnackBarRequest, type SnackBarHandle } from "./snack_bar";
 export { SnackBarHost } from "./snack_bar_host";
-export { useBrowserBack, leaveApp } from "./back_button";
+export { useBrowserBack, leaveApp, keepInHistory, keptInHistory } from "./back_button";
 export { TabController, TextEditingController } from "./controllers";
 export {
   AnimationController,

@@ -231,7 +231,7 @@ async function visitSection(
   await visitClub(page, club);
   await page
     .getByRole("navigation")
-    .getByRole("button", { name: new RegExp(`^${section}`) })
+    .getByRole("button", { name: new RegExp(`\\b${section}\\b`) })
     .tap();
   await page.getByRole("heading", { name: heading }).waitFor();
 }

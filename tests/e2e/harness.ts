@@ -50,13 +50,13 @@ export function useAppSession(options: Partial<ServiceOptions> = {}): AppSession
   return session;
 }
 
-/** A fresh phone: its own storage, touch, a phone-sized viewport. */
-export async function openPhone({
-  browser,
-  service,
-}: AppSession): Promise<{ context: BrowserContext; page: Page }> {
+/** A fresh phone: its own storage, touch, a phone-sized viewport (`PHONE` unless given). */
+export async function openPhone(
+  { browser, service }: AppSession,
+  viewport: { width: number; height: number } = PHONE,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: PHONE,
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -5,6 +5,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningService } from "../../service/app";
 import { tableDice } from "../../service/ludo/dice";
+import { COMMON_POINTS, GOAL_POINTS, HOME_POINTS } from "../../src/ludo/board/ludo_board";
 import { seatAtPosition } from "../../service/tables/testing";
 import { startTestService } from "../../service/testing";
 import { clubWithPlayers } from "./clubs_testing";
@@ -104,11 +105,10 @@ describe("a game at the tables page", () => {
     const benName = `Yellow: ${players[1].username}`;
     // Each player sits at the lower left; the other faces them at the upper right.
     await expect.poll(() => place(ann.page, annName).isVisible()).toBe(true);
+    // Ben may still be away for Ann: her table can open before his.
     const seated = ann.page.locator(".ludo-player");
-    expect(await seated.evaluateAll((all) => all.map((panel) => panel.getAttribute("aria-label")))).toEqual([
-      benName,
-      annName,
-    ]);
+    const shown = await seated.evaluateAll((all) => all.map((panel) => panel.getAttribute("aria-label")));
+    expect(shown.map((label) => label?.replace(/, away$/, ""))).toEqual([benName, annName]);
     await still(ann.page, "table-ann-start");
     await still(ben.page, "table-ben-start");
 
@@ -189,5 +189,67 @@ describe("a game at the tables page", () => {
     await expect.poll(() => ann.page.locator(".tables-screen").count()).toBe(0);
     await ann.context.close();
     await ben.context.close();
+  });
+});
+
+/** Half the spacing of the board's squares, in board units: each square's whole cell around its centre. */
+const CELL_HALF = 27;
+/** A square this close to the screen's edge reads as cut off. */
+const EDGE_CLEARANCE_PX = 8;
+
+describe("the table as a player reads it", () => {
+  it.each([
+    [360, 740],
+    [390, 844],
+  ])("at %i × %i shows every square whole, stacked pawns' counts and who is away", async (width, height) => {
+    const club = await clubWithPlayers(service, { players: ["ann", "ben", "cat", "dan"] });
+    const { context, page } = await openPhone({ browser, service }, { width, height });
+    const [ann, ben, cat, dan] = club.players;
+    await signIn(page, ann!.username);
+    // Only Ann has the table open; pawns stand on the track's outermost squares and three are home.
+    seatAtPosition(service, {
+      gameId: club.gameId,
+      userIds: [ann!.userId, ben!.userId, cat!.userId, dan!.userId],
+      layout: {
+        board: { RED: "G5,G5,G5,C10", GREEN: "C23,H1,H2,H3", YELLOW: "C36,H1,H2,H3", BLUE: "C49,H1,H2,H3" },
+        turn: "RED",
+        dice: 2,
+      },
+    });
+    await page.getByRole("button", { name: "GOTO TABLES" }).tap();
+    const stack = page.getByRole("img", { name: "Red pawn 3, 3 on this square", exact: true });
+    await expect.poll(() => stack.isVisible(), { timeout: 10_000 }).toBe(true);
+    await still(page, `table-read-${width}`);
+
+    expect(await stack.locator(".ludo-coin-count").textContent()).toBe("3");
+    expect(await page.locator(".tables-page:not([hidden]) .ludo-coin-count").count()).toBe(1);
+    const target = await page.getByRole("button", { name: "Red pawn 4", exact: true }).boundingBox();
+    expect([target!.width, target!.height].map(Math.round)).toEqual([44, 44]);
+
+    const space = (await page.locator(".tables-page:not([hidden]) .ludo-board-space").boundingBox())!;
+    const scale = space.width / 800;
+    const centres = [COMMON_POINTS, ...GOAL_POINTS, ...HOME_POINTS].flat();
+    const cut = centres.filter(([x, y]) => {
+      const [left, top] = [space.x + (x - CELL_HALF) * scale, space.y + (y - CELL_HALF) * scale];
+      const [right, bottom] = [left + 2 * CELL_HALF * scale, top + 2 * CELL_HALF * scale];
+      const inside = (low: number, high: number, size: number) =>
+        low >= EDGE_CLEARANCE_PX && high <= size - EDGE_CLEARANCE_PX;
+      return !inside(left, right, width) || !inside(top, bottom, height);
+    });
+    expect(cut).toEqual([]);
+
+    const seats = await page
+      .locator(".ludo-player")
+      .evaluateAll((all) => all.map((panel) => panel.getAttribute("aria-label")));
+    expect(seats.sort()).toEqual(
+      [
+        `Red: ${ann!.username}`,
+        `Green: ${ben!.username}, away`,
+        `Yellow: ${cat!.username}, away`,
+        `Blue: ${dan!.username}, away`,
+      ].sort(),
+    );
+    expect(await page.getByText("away", { exact: true }).count()).toBe(3);
+    await context.close();
   });
 });

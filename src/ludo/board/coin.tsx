@@ -5,10 +5,9 @@ import { log } from "../../log";
 import { LudoColor } from "../../models/enums";
 import { AnimationController, useBuildContext } from "../../toolkit";
 import { CoinMotion } from "./coin_motion";
-import { COIN_SIZE, type Point } from "./ludo_board";
+import { BOARD_SIZE, COIN_SIZE, type Point } from "./ludo_board";
 import "./ludo_board.css";
 
-const BOARD_SIZE = 800;
 const GLOW_MS = 3000;
 const PRESSED_SPIN = 2;
 
@@ -29,6 +28,8 @@ export interface CoinProps {
   movable: boolean;
   /** What a screen reader calls this pawn. */
   label: string;
+  /** How many pawns of its colour stand on its square, when it is drawn on top of two or more. */
+  stacked?: number;
   /** The board's turn in radians, undone on the pictures so that they stay upright. */
   boardTurn?: number;
 }
@@ -48,7 +49,16 @@ function isOver(element: HTMLElement, x: number, y: number): boolean {
 }
 
 /** One pawn: placed on its square, stepping to each new target, glowing and tappable while it may move. */
-export function Coin({ position, color, onTap, onMoveComplete, movable, label, boardTurn = 0 }: CoinProps) {
+export function Coin({
+  position,
+  color,
+  onTap,
+  onMoveComplete,
+  movable,
+  label,
+  stacked,
+  boardTurn = 0,
+}: CoinProps) {
   const audio = useBuildContext().lookup(AudioProvider);
   const box = useRef<HTMLDivElement>(null);
   const glow = useRef<HTMLImageElement>(null);
@@ -56,6 +66,13 @@ export function Coin({ position, color, onTap, onMoveComplete, movable, label, b
   latest.current = { onTap, onMoveComplete };
   const spin = useRef(1);
   const pointer = useRef<number | undefined>(undefined);
+  // A walking pawn carries no count: it would claim the stack before getting there.
+  const count = useRef<HTMLSpanElement>(null);
+  const resting = useRef(true);
+  const showCount = (shown: boolean) => {
+    resting.current = shown;
+    if (count.current) count.current.hidden = !shown;
+  };
 
   const [motion] = useState(
     () =>
@@ -67,7 +84,10 @@ export function Coin({ position, color, onTap, onMoveComplete, movable, label, b
           if (corner) element.style.transform = placement(corner);
         },
         onTick: () => void audio.playMoveTick(),
-        onArrive: () => latest.current.onMoveComplete?.(),
+        onArrive: () => {
+          showCount(true);
+          latest.current.onMoveComplete?.();
+        },
       }),
   );
   const [glowClock] = useState(() => {
@@ -78,7 +98,10 @@ export function Coin({ position, color, onTap, onMoveComplete, movable, label, b
     return clock;
   });
 
-  useLayoutEffect(() => motion.setTarget(position), [motion, position]);
+  useLayoutEffect(() => {
+    if (position !== motion.target) showCount(false);
+    motion.setTarget(position);
+  }, [motion, position]);
   useEffect(
     () => () => {
       motion.dispose();
@@ -158,6 +181,11 @@ export function Coin({ position, color, onTap, onMoveComplete, movable, label, b
           />
         )}
         <img class="ludo-coin-picture" src={PICTURES[color]} alt="" draggable={false} />
+        {stacked !== undefined && (
+          <span ref={count} class="ludo-coin-count" hidden={!resting.current} aria-hidden="true">
+            {stacked}
+          </span>
+        )}
       </div>
       {touch && <button type="button" class="ludo-coin-hit" aria-label={label} {...touch} />}
     </div>

@@ -6,6 +6,14 @@ export type Point = readonly [x: number, y: number];
 /** The side of the square in which a pawn's picture is drawn. */
 export const COIN_SIZE = 62;
 
+/** The side of the board space in which the tables below place every square and pawn. */
+export const BOARD_SIZE = 800;
+/**
+ * The board picture's rim, outside the board space on every side: the outermost squares lie within a
+ * few units of the space's edge, and their tiles and the pawns' counts reach past it.
+ */
+export const BOARD_FRAME = 28;
+
 /** The track square on which each seat's pawns enter the track. */
 export const PATHS: readonly number[] = [0, 13, 26, 39];
 

@@ -206,6 +206,22 @@ describe("LudoBoard layout", () => {
     expect(drawnOrder()).toEqual(colours.map((c) => `${c} pawn 1`));
   });
 
+  it("counts each colour's stack on its top pawn, in its name too, and not while that pawn walks in", () => {
+    const counts = () =>
+      [...document.querySelectorAll(".ludo-coin-count:not([hidden])")].map(
+        (count) => `${count.closest(".ludo-coin")!.getAttribute("aria-label")}: ${count.textContent}`,
+      );
+    const { update } = renderBoard({
+      positions: board({ [RED]: ["G5", "G5", "G5", "G4"], [YELLOW]: ["G5", "C3", "G5", "H3"] }),
+    });
+    expect(counts()).toEqual(["Yellow pawn 3, 2 on this square: 2", "Red pawn 3, 3 on this square: 3"]);
+
+    update({ positions: board({ [RED]: ["G5", "G5", "G5", "G5"], [YELLOW]: ["G5", "C3", "G5", "H3"] }) });
+    expect(counts()).toEqual(["Yellow pawn 3, 2 on this square: 2"]);
+    act(() => void vi.advanceTimersByTime(600));
+    expect(counts()).toEqual(["Yellow pawn 3, 2 on this square: 2", "Red pawn 4, 4 on this square: 4"]);
+  });
+
   it("draws pawns 0 to 3 within a colour and leaves out absent and empty positions", () => {
     renderBoard({ positions: [["H0", "", "C5", "G2"], undefined, ["H1"], []] });
     expect(drawnOrder()).toEqual(["Yellow pawn 1", "Red pawn 1", "Red pawn 3", "Red pawn 4"]);

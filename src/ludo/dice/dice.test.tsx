@@ -78,7 +78,25 @@ describe("Dice", () => {
     expect(die.onRollComplete).toHaveBeenCalledTimes(1);
   });
 
-  it("changes nothing but the faces' transforms and stacking order while it rolls", () => {
+  it("shades each face by how far it turns from a light above and in front", () => {
+    const die = renderDice(0);
+    const shadeOf = (n: number) => {
+      const face = die.boxes().find((box) => box.querySelectorAll("circle").length === n)!;
+      return Number(face.querySelector<HTMLElement>(".dice-shade")!.style.opacity);
+    };
+    // At rest on 1: the face to the viewer nearly its own grey, the top lit, the bottom and back dark.
+    const [front, top, left, right, bottom, back] = [1, 2, 3, 4, 5, 6].map(shadeOf);
+    expect(front).toBeLessThan(0.05);
+    expect([front, top, left, bottom, back]).toEqual([front, top, left, bottom, back].sort((a, b) => a - b));
+    expect(new Set([front, top, left, bottom, back]).size).toBe(5);
+    expect(right).toBe(left);
+
+    die.rebuild(2);
+    elapse(ROLL_MS);
+    expect(shadeOf(2)).toBe(front);
+  });
+
+  it("changes nothing but the faces' transforms, stacking order and shades while it rolls", () => {
     const die = renderDice(0);
     die.rebuild(6);
     elapse(100);
@@ -94,14 +112,18 @@ describe("Dice", () => {
     changes.push(...observer.takeRecords());
     observer.disconnect();
     expect(changes.length).toBeGreaterThan(0);
+    const changed = new Set<string>();
     for (const change of changes) {
       expect(change.type).toBe("attributes");
       expect(change.attributeName).toBe("style");
-      expect((change.target as HTMLElement).className).toBe("stage-node");
+      changed.add((change.target as HTMLElement).className);
     }
+    expect([...changed].sort()).toEqual(["dice-shade", "stage-node"]);
+    const styled = (element: HTMLElement) =>
+      Array.from({ length: element.style.length }, (_, i) => element.style.item(i)).sort();
     for (const box of die.boxes()) {
-      const properties = Array.from({ length: box.style.length }, (_, i) => box.style.item(i));
-      expect(properties.sort()).toEqual(["transform", "z-index"]);
+      expect(styled(box)).toEqual(["transform", "z-index"]);
+      expect(styled(box.querySelector(".dice-shade")!)).toEqual(["opacity"]);
     }
   });
 

@@ -2,7 +2,7 @@ import { vec3 } from "gl-matrix";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { usePress } from "../../controls/press";
 import { useListenable } from "../../toolkit";
-import { buildCube } from "./cube";
+import { DieCube } from "./cube";
 import { DiceState } from "./dice_state";
 import type { Scene } from "./scene";
 import { Stage } from "./stage";
@@ -33,9 +33,15 @@ export interface DiceProps {
 export function Dice(props: DiceProps) {
   const latest = useRef(props);
   latest.current = props;
-  const [state] = useState(() => new DiceState(buildCube(), () => latest.current.onRollComplete?.()));
+  const [cube] = useState(() => new DieCube());
+  const [state] = useState(() => new DiceState(cube.actor, () => latest.current.onRollComplete?.()));
   const [actors] = useState(() => [state.cube]);
   useListenable(state);
+  useLayoutEffect(() => {
+    const shade = () => cube.shade();
+    state.frames.addListener(shade);
+    return () => state.frames.removeListener(shade);
+  }, [cube, state]);
 
   // Our own renders keep the props object; only the parent hands us a new one.
   const appliedProps = useRef(props);

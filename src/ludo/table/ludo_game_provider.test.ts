@@ -146,13 +146,22 @@ describe("LudoGameProvider applying the table's events", () => {
     expect(table.locked).toBe(true);
   });
 
-  it("keeps every seated player's coins up to date and skips players who are not seated", async () => {
+  it("keeps every seated player's coins and presence up to date and skips players who are not seated", async () => {
     const { table, hub } = await openTable();
     hub.receive({
       kind: UPDATE,
-      players: [new Player({ id: 5, coins: 80 }), new Player({ id: 99, coins: 1 })],
+      players: [new Player({ id: 5, coins: 80 }), new Player({ id: 99, coins: 1, connected: false })],
     });
-    expect(table.players.map((player) => player?.coins)).toEqual([500, 500, 80, 500]);
+    // A presence change sends the coins as they stand; one without coins leaves them alone.
+    hub.receive({ kind: UPDATE, players: [new Player({ id: 6, coins: 500, connected: false })] });
+    hub.receive({ kind: UPDATE, players: [new Player({ id: 3, connected: false })] });
+    hub.receive({ kind: UPDATE, players: [new Player({ id: 3, connected: true })] });
+    expect(table.players.map((player) => [player?.coins, player?.connected])).toEqual([
+      [500, true],
+      [500, undefined],
+      [80, undefined],
+      [500, false],
+    ]);
   });
 
   it("adds others' chat and counts it unread, while the user's own echo notifies nobody", async () => {

@@ -147,7 +147,10 @@ export class LudoGameProvider extends HubProvider<LudoEvent> {
       case LudoEventType.UPDATE:
         for (const update of event.players ?? []) {
           const seated = this.players.find((player) => player !== undefined && player.id === update?.id);
-          if (seated && update) seated.coins = update.coins;
+          if (!seated || !update) continue;
+          // Each field only when sent: a presence change carries no coins of its own, and the reverse.
+          if (update.coins !== undefined) seated.coins = update.coins;
+          if (update.connected !== undefined) seated.connected = update.connected;
         }
         break;
       case LudoEventType.RESULT:

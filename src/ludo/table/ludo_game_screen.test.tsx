@@ -118,6 +118,22 @@ describe("LudoGameScreen", () => {
     expect(rows.map((row) => row.querySelector("img[alt='Winner']") !== null)).toEqual([false, true, false]);
   });
 
+  it("marks a seat away while the service reports its player gone, and back when they return", async () => {
+    const { hub } = await showTable(RED);
+    const update = (connected: boolean) =>
+      act(() => hub.receive({ kind: LudoEventType.UPDATE, players: [new Player({ id: 102, connected })] }));
+    const awayMarks = () =>
+      [...document.querySelectorAll(".ludo-player-away")].map((mark) => mark.textContent);
+    expect(awayMarks()).toEqual([]);
+
+    update(false);
+    expect(places()).toEqual(["Green: Gus", "Yellow: Yuki, away", "Red: Ann", "Blue: Bela"]);
+    expect(awayMarks()).toEqual(["away"]);
+    update(true);
+    expect(places()).toEqual(["Green: Gus", "Yellow: Yuki", "Red: Ann", "Blue: Bela"]);
+    expect(awayMarks()).toEqual([]);
+  });
+
   it("shows each player's coins only at a bounty table", async () => {
     const { hub } = await showTable(RED, { variant: "bounty" });
     act(() => hub.receive({ kind: LudoEventType.UPDATE, players: [new Player({ id: 102, coins: 740 })] }));

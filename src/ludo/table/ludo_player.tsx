@@ -24,6 +24,7 @@ export const COLOR_NAMES: Record<LudoColor, string> = {
 };
 
 const LABEL_YELLOW = 0xffffc107;
+const AWAY_MARK = "away";
 
 export interface LudoPlayerProps {
   player: Player;
@@ -49,11 +50,13 @@ export function LudoPlayer({
   showCoins,
 }: LudoPlayerProps) {
   const name = player.display ?? "";
+  // Only a player the service reports gone is away; a record that does not say counts as here.
+  const away = player.connected === false;
   return (
     <div
       class="ludo-player"
       data-color={COLOR_NAMES[color]}
-      aria-label={`${COLOR_NAMES[color]}: ${name}`}
+      aria-label={`${COLOR_NAMES[color]}: ${name}${away ? `, ${AWAY_MARK}` : ""}`}
       style={{
         display: "flex",
         flexDirection: direction === "ltr" ? "row" : "row-reverse",
@@ -73,8 +76,32 @@ export function LudoPlayer({
           boxShadow: `0 0 0 2px ${ColorUtils.css(SEAT_COLORS[color])}, 0 3px 8px rgba(0, 0, 0, 0.5)`,
         }}
       >
-        <Avatar picture={player.picture} size={50} label={name} />
+        <div style={{ opacity: away ? 0.4 : 1, filter: away ? "grayscale(0.7)" : undefined }}>
+          <Avatar picture={player.picture} size={50} label={name} />
+        </div>
         <TurnTimer elapsed={elapsed} remaining={remaining} />
+        {away && (
+          <span
+            class="ludo-player-away"
+            aria-hidden="true"
+            style={{
+              ...Styles.fontBold(10, Styles.white),
+              position: "absolute",
+              left: "50%",
+              bottom: "-6px",
+              transform: "translateX(-50%)",
+              padding: "1px 6px",
+              borderRadius: "8px",
+              background: "rgba(12, 14, 18, 0.9)",
+              boxShadow: `0 0 0 1px ${ColorUtils.css(SEAT_COLORS[color])}`,
+              letterSpacing: "0.5px",
+              lineHeight: "14px",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {AWAY_MARK}
+          </span>
+        )}
       </div>
       <div
         style={{
