@@ -144,7 +144,7 @@ describe("settings", () => {
       rakePercent: 10,
       diceSeed: undefined,
       bots: true,
-      botWaitS: 5,
+      botWaitS: 20,
       connectionCaps: { total: 4096, perAddress: 256 },
     });
     expect(

@@ -77,7 +77,7 @@ export interface ServiceOptions {
   connectionCaps?: ConnectionCaps;
   /** Bot players fill tables that someone has waited for too long; off when absent. */
   bots?: boolean;
-  /** How long a player waits before bots join, in seconds; 5 when absent. */
+  /** How long a player waits before bots join, in seconds; 20 when absent. */
   botWaitS?: number;
   /** How fast bots play; human-like pauses when absent. */
   botPace?: BotPace;

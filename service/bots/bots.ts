@@ -10,7 +10,8 @@ import { listen } from "./listening";
 import { HUMAN_PACE } from "./pace";
 import type { BotPace } from "./pace";
 
-export const DEFAULT_BOT_WAIT_S = 5;
+// Time for a friend to register after being told, so that two people of one club reach one table.
+export const DEFAULT_BOT_WAIT_S = 20;
 // How often the waitlists are looked at; a player known to be waiting wakes the bots at their due time.
 const SWEEP_MS = 1000;
 
