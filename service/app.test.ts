@@ -39,7 +39,7 @@ describe("replies", () => {
   it("turns a failure inside a route into code 500 with a generic text and no stack", async () => {
     const service = await start();
     const token = await signUp(service, "olga");
-    service.db.close();
+    await service.store.close();
     const reply = await call(service, "/me", { token });
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({ code: 500, error: "Something went wrong. Please try again." });
