@@ -5,6 +5,7 @@ import type { MemberView } from "../db/members";
 import type { Totals } from "../db/results";
 import type { Store } from "../db/store";
 import type { GameKind, MemberKind } from "../kinds";
+import { allowed } from "../outcome";
 import type { Outcome } from "../outcome";
 import type { Broadcaster } from "../realtime/broadcaster";
 import { clubAccessTopic } from "../realtime/topics";
@@ -114,7 +115,7 @@ export class Clubs {
   async hostGame(access: ManagerAccess, form: unknown, now: Date): Promise<Outcome<GameRow>> {
     const definition = defineGame(form, this.options.rakePercent);
     if (!definition.ok) return definition;
-    return { ok: true, value: await hostGame(this.store, access, definition.value, now) };
+    return allowed(await hostGame(this.store, access, definition.value, now));
   }
 
   removeGame(access: ManagerAccess, gameId: number, now: Date): Promise<Outcome<void>> {

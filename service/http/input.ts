@@ -1,3 +1,4 @@
+import { INVISIBLE_CHARACTER } from "../invisible";
 import { Code, refuse } from "./reply";
 
 const DECIMAL = /^\d{1,15}$/;
@@ -29,14 +30,11 @@ export function trimmedText(text: string, min: number, max: number, refusal: str
   return trimmed;
 }
 
-// Controls, format characters (bidirectional overrides, zero-width spaces and joiners), line and paragraph
-// separators and lone surrogates: a name holding one can hide or reverse what others read beside it.
-const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/u;
 export const INVISIBLE_IN_NAME_TEXT = "A name cannot hold control or invisible characters";
 
 /** A name shown to other people: `trimmedText` with letters of any script, and nothing invisible. */
 export function shownName(text: string, min: number, max: number, refusal: string): string {
   const name = trimmedText(text, min, max, refusal);
-  if (INVISIBLE.test(name)) refuse(Code.INVALID, INVISIBLE_IN_NAME_TEXT);
+  if (INVISIBLE_CHARACTER.test(name)) refuse(Code.INVALID, INVISIBLE_IN_NAME_TEXT);
   return name;
 }

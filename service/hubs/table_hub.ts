@@ -1,3 +1,4 @@
+import type { Outcome } from "../outcome";
 import type { Tables } from "../tables";
 import type { PubSub, Unsubscribe } from "../realtime/pubsub";
 import { presenceOf, readTableCommand } from "../realtime/table_protocol";
@@ -75,7 +76,7 @@ class TableSession implements HubSession {
     }
   }
 
-  private refusedIf(what: string, outcome: { ok: true } | { ok: false; reason: string }): void {
+  private refusedIf(what: string, outcome: Outcome<void>): void {
     if (!outcome.ok)
       this.connection.log(`ignored ${what} from user ${this.connection.userId}: ${outcome.reason}`);
   }

@@ -1,9 +1,9 @@
+import { INVISIBLE_CHARACTER } from "../invisible";
+
 export const CHAT_MAX_CHARACTERS = 500;
 
-// What names refuse, chat lines drop: controls, format characters (bidirectional overrides and isolates,
-// zero-width spaces), separators and lone surrogates. The zero-width joiner and non-joiner stay: emoji
-// sequences and several scripts are written with them.
-const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/gu;
+const INVISIBLE = new RegExp(INVISIBLE_CHARACTER.source, "gu");
+// The zero-width joiner and non-joiner stay: emoji sequences and several scripts are written with them.
 const JOINERS = new Set(["\u200c", "\u200d"]);
 // Breaks and tabs part words: they become spaces rather than vanish.
 const BREAKS = /[\t\n\v\f\r\u0085\u2028\u2029]/g;
