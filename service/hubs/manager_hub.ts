@@ -1,3 +1,5 @@
+import { Code, FAILED_TEXT, refused } from "../outcome";
+import type { Outcome } from "../outcome";
 import type { Tables } from "../tables";
 import { decimalId } from "../realtime/fields";
 import {
@@ -56,9 +58,13 @@ class ManagerSession implements HubSession {
       case ManagerKind.INIT:
         return this.answer(await this.tables.managerInit(this.gameId, userId));
       case ManagerKind.REGISTER:
-        return this.answer(registrationAnswer(await this.tables.register(this.gameId, userId)));
+        return this.answer(
+          registrationAnswer(await this.failedIfThrown(this.tables.register(this.gameId, userId))),
+        );
       case ManagerKind.UNREGISTER:
-        return this.answer(unregistrationAnswer(await this.tables.unregister(this.gameId, userId)));
+        return this.answer(
+          unregistrationAnswer(await this.failedIfThrown(this.tables.unregister(this.gameId, userId))),
+        );
       default:
         this.connection.log(`ignored a frame it does not take from user ${userId}`);
     }
@@ -66,6 +72,16 @@ class ManagerSession implements HubSession {
 
   async leave(): Promise<void> {
     await Promise.all(this.subscriptions.map((unsubscribe) => unsubscribe()));
+  }
+
+  // A registration that failed (the store could not be reached) changed nothing; the user is told so.
+  private async failedIfThrown(outcome: Promise<Outcome<void>>): Promise<Outcome<void>> {
+    try {
+      return await outcome;
+    } catch (error) {
+      this.connection.log(`could not answer user ${this.connection.userId}: ${String(error)}`);
+      return refused(Code.FAILED, FAILED_TEXT);
+    }
   }
 
   private answer(frame: ManagerFrame): void {
