@@ -1,13 +1,11 @@
 // The service side of the tables load bench (`tables_load.ts` forks it): one local service with bot-only
 // tables, timing every command its bots send and sampling its own memory, apart from the sockets' process.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { startService } from "../../service/app";
 import { checkManager, foundClub, hostGame, payClub, wholeCoins } from "../../service/clubs";
 import { DEFAULT_CONNECTION_CAPS } from "../../service/http/server_limits";
 import { GameKind } from "../../service/kinds";
 import { startTable } from "../../service/ludo";
+import { benchStore } from "./bench_stores";
 import type { BenchReady, BenchReport, BenchRequest } from "./tables_load_wire";
 import { monotonicMs } from "./tables_load_wire";
 
@@ -18,9 +16,11 @@ const BUY_IN = 100;
 const START_IN_S = 20;
 const BENCH_PACE = { minMs: 100, maxMs: 300, waitForAnimations: false };
 
-const dataDir = mkdtempSync(join(tmpdir(), "vostrel-bench-"));
+// The store the parent names: a file or a schema of this run's own.
+const storage = await benchStore(process.env.BENCH_STORE === "postgres" ? "postgres" : "sqlite");
 const service = await startService({
-  dataDir,
+  dataDir: storage.dataDir,
+  store: storage.store,
   port: 0,
   tokenSecret: "bench-secret",
   bots: true,
@@ -113,7 +113,7 @@ async function answer(request: BenchRequest): Promise<void> {
     process.send!(report);
   } else {
     await service.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await storage.remove();
     process.exit(0);
   }
 }

@@ -139,8 +139,10 @@ export class MembersRepository {
   }
 
   private lockedOne(where: string, params: [number, string | number]): Promise<MemberView | undefined> {
-    const lock = this.db.dialect === "postgres" ? " FOR UPDATE OF m" : "";
-    return this.db.one<MemberView>(`${MEMBER_SELECT} WHERE m.casino_id = $1 AND ${where}${lock}`, params);
+    return this.db.one<MemberView>(
+      `${MEMBER_SELECT} WHERE m.casino_id = $1 AND ${where}${forUpdate(this.db, "m")}`,
+      params,
+    );
   }
 
   async dropRequestsOlderThan(cutoff: Date): Promise<number> {

@@ -126,17 +126,20 @@ export class TableRunner {
     const { store, broadcaster } = this.deps;
     const over = isOver(step.state);
     const finished = new Date(this.deps.clock.now());
-    const result = await store.transaction(async (tx) => {
-      await tx.ludoTables.saveState(this.id, JSON.stringify(step.state));
-      if (!over) return undefined;
-      const settled = {
-        id: this.id,
-        gameId: this.table.game_id,
-        casinoId: this.table.casino_id,
-        pot: this.table.pot,
-      };
-      return settleTable(tx, settled, this.seats, step.state, finished);
-    });
+    const state = JSON.stringify(step.state);
+    const settled = {
+      id: this.id,
+      gameId: this.table.game_id,
+      casinoId: this.table.casino_id,
+      pot: this.table.pot,
+    };
+    // A step that moves no money is one statement, which commits alone; the last moves the pot with it.
+    const result = over
+      ? await store.transaction(async (tx) => {
+          await tx.ludoTables.saveState(this.id, state);
+          return settleTable(tx, settled, this.seats, step.state, finished);
+        })
+      : await store.ludoTables.saveState(this.id, state);
     this.state = step.state;
     broadcaster.publish(tableTopic(this.id), step.events);
     if (result) {

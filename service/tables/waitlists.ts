@@ -199,9 +199,10 @@ export class GameWaitlists {
     const { game, seated } = await this.store.transaction(async (tx) => {
       const locked = await tx.games.lock(gameId);
       if (!locked) throw new Error(`No game ${gameId}`);
-      const players = await Promise.all(
-        userIds.map(async (userId) => ({ user_id: userId, bot: (await tx.botUsers.isBot(userId)) ? 1 : 0 })),
-      );
+      // One statement at a time: a transaction's statements share one connection.
+      const players = [];
+      for (const userId of userIds)
+        players.push({ user_id: userId, bot: (await tx.botUsers.isBot(userId)) ? 1 : 0 });
       const now = new Date(this.deps.clock.now());
       const table = await seatTable(tx, locked, players, now, start);
       return { game: locked, seated: { ...table, userIds } };
