@@ -34,21 +34,20 @@ function kept<T extends { close(): Promise<void> }>(resource: T): T {
   return resource;
 }
 
-async function twoRegistrationsOfOneUser(): Promise<void> {
+async function registrationsOfOneUser(): Promise<void> {
   const running = await service();
   const club = await clubWithMembers(running, 2, 500);
   const gameId = await hostGame(running, club);
   const [ann, bob] = club.members;
 
-  const outcomes = await Promise.all([
-    running.tables.register(gameId, ann.userId),
-    running.tables.register(gameId, ann.userId),
-    running.tables.register(gameId, bob.userId),
-  ]);
+  const outcomes = await Promise.all(
+    [ann, ann, ann, ann, bob].map((who) => running.tables.register(gameId, who.userId)),
+  );
 
   expect(outcomes.filter((outcome) => outcome.ok)).toHaveLength(2);
-  const refusal = outcomes.find((outcome) => !outcome.ok);
-  expect([ALREADY_WAITING_TEXT, ALREADY_SEATED_TEXT]).toContain(refusal && !refusal.ok && refusal.reason);
+  for (const outcome of outcomes) {
+    if (!outcome.ok) expect([ALREADY_WAITING_TEXT, ALREADY_SEATED_TEXT]).toContain(outcome.reason);
+  }
   // One table of the two, each charged one buy-in.
   expect(await running.store.ludoTables.listPlayed(gameId)).toHaveLength(1);
   expect(await running.tables.waiting(gameId)).toEqual([]);
@@ -145,7 +144,7 @@ async function concurrentSendsFromOneBalance(): Promise<void> {
 
 describe("requests that arrive together", () => {
   it.each([
-    ["two registrations of one user: one waits, one table, one buy-in each", twoRegistrationsOfOneUser],
+    ["registrations of one user at once: one waits, one table, one buy-in each", registrationsOfOneUser],
     ["a roll arriving just after its deadline fired: one of them rolls", commandRacingItsDeadline(true)],
     ["a roll arriving just before its deadline fires: one of them rolls", commandRacingItsDeadline(false)],
     [

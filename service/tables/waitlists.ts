@@ -85,7 +85,9 @@ export class GameWaitlists {
       if (await tx.ludoTables.isSeatedInGame(gameId, userId)) return refuse(ALREADY_SEATED_TEXT);
       const { payers } = await splitByPayment(tx, game, [{ user_id: userId, bot: bot ? 1 : 0 }]);
       if (payers.length === 0) return refuse(bot ? CLUB_CANNOT_BANK_TEXT : lowBalanceText(game.min_buy_in));
-      await tx.waitlist.add(gameId, userId, new Date(this.deps.clock.now()));
+      if (!(await tx.waitlist.add(gameId, userId, new Date(this.deps.clock.now())))) {
+        return refuse(ALREADY_WAITING_TEXT);
+      }
       const row = (await tx.waitlist.list(gameId)).find((entry) => entry.user_id === userId);
       return allowed({ game, row });
     });
