@@ -82,7 +82,8 @@ export class TableRunner {
     return this.inTurn(async () => {});
   }
 
-  private inTurn<T>(step: () => Promise<T>): Promise<T> {
+  /** Runs `step` after everything handed to the table before it, and before anything handed after. */
+  inTurn<T>(step: () => Promise<T>): Promise<T> {
     const result = this.queue.then(step);
     this.queue = result.catch(() => {});
     return result;

@@ -166,11 +166,16 @@ export class TablePlay {
     const runner = this.runners.get(tableId);
     const seat = runner?.seats.find((candidate) => candidate.user_id === userId);
     if (!runner || !seat) return;
-    const engineSeat = snapshot(runner.current, nowSeconds(this.deps.clock)).seats[seat.seat];
-    void this.seatedPlayer(runner.table, seat, engineSeat?.coins, undefined).then(
-      (player) => this.deps.broadcaster.publish(tablePresenceTopic(tableId), [presenceUpdate(player)]),
-      (error: unknown) => log(`Table ${tableId} could not show a player's presence: ${String(error)}`),
-    );
+    // In the table's turn, so that the news is out before any INIT asked for after the change is answered.
+    void runner.inTurn(async () => {
+      try {
+        const engineSeat = snapshot(runner.current, nowSeconds(this.deps.clock)).seats[seat.seat];
+        const player = await this.seatedPlayer(runner.table, seat, engineSeat?.coins, undefined);
+        this.deps.broadcaster.publish(tablePresenceTopic(tableId), [presenceUpdate(player)]);
+      } catch (error) {
+        log(`Table ${tableId} could not show a player's presence: ${String(error)}`);
+      }
+    });
   }
 
   private async run(table: LudoTableRow): Promise<void> {

@@ -196,7 +196,7 @@ async function visitBusyGame(page: Page, service: RunningService): Promise<void>
   await signIn(page, ann!.username);
   await openClub(page, club.clubName);
   await openGame(page, "Last Round");
-  service.tables.register(club.gameId, cai!.userId);
+  await service.tables.register(club.gameId, cai!.userId);
   await seatNearTheEnd(service, club);
   await page.getByRole("dialog").getByRole("button", { name: "LATER" }).tap();
   await page.getByRole("list", { name: "Waiting players" }).getByRole("listitem").waitFor();

@@ -178,7 +178,7 @@ export async function seatNearTheEnd(service: RunningService, club: PlayingClub)
 /** Plays a table to its end today, so that the club's report has a game and the club its tenth of the pot. */
 export async function finishATable(service: RunningService, club: PlayingClub): Promise<void> {
   const tableId = await seatNearTheEnd(service, club);
-  service.tables.command(tableId, club.players[0]!.userId, { kind: "move", color: 1, pawn: 3 });
+  await service.tables.command(tableId, club.players[0]!.userId, { kind: "move", color: 1, pawn: 3 });
   const stats = () => call(service, `/casino/${club.casinoId}/stats/global`, { token: club.ownerToken });
   await expect
     .poll(async () => (await stats()).body.result)

@@ -23,9 +23,22 @@ export class PostgresServer {
     const passwordFile = join(folder, "password");
     writeFileSync(passwordFile, password, { mode: 0o600 });
     ownedByPostgres(folder, passwordFile);
+    const initdb = [
+      "-D",
+      join(folder, "data"),
+      "-U",
+      USER,
+      `--pwfile=${passwordFile}`,
+      "-A",
+      "scram-sha-256",
+    ];
     runAsPostgres(binary("initdb"), [
-      ...["-D", join(folder, "data"), "-U", USER, `--pwfile=${passwordFile}`, "-A", "scram-sha-256"],
-      ...["-E", "UTF8", "--locale=C", "--no-sync", "--no-instructions"],
+      ...initdb,
+      "-E",
+      "UTF8",
+      "--locale=C",
+      "--no-sync",
+      "--no-instructions",
     ]);
     rmSync(passwordFile);
     const port = await freePort();
