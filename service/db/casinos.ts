@@ -77,15 +77,11 @@ export class CasinosRepository {
   }
 
   /**
-   * Takes the club's row lock until the transaction ends: what every change to the club's or its members'
-   * coins and memberships does first. False when there is no such club or it was disbanded.
+   * Takes the club's row lock until the transaction ends, disbanded or not: what every change to the club's
+   * or its members' coins and memberships does first.
    */
-  async lock(id: number): Promise<boolean> {
-    const row = await this.db.one<{ disbanded: string | null }>(
-      `SELECT disbanded FROM casinos WHERE id = $1${forUpdate(this.db)}`,
-      [id],
-    );
-    return row !== undefined && row.disbanded === null;
+  async lock(id: number): Promise<void> {
+    await this.db.one(`SELECT id FROM casinos WHERE id = $1${forUpdate(this.db)}`, [id]);
   }
 
   /** Every club the user belongs to or has asked to join, oldest membership first. */

@@ -1,4 +1,4 @@
-import type { Dialect, SqlClient, SqlDatabase, TransactionOptions } from "./sql/client";
+import type { SqlClient, SqlDatabase, TransactionOptions } from "./sql/client";
 import { openSqlDatabase } from "./sql/open";
 import type { SqlSettings } from "./sql/open";
 import { BotPoolRepository } from "./bot_pool";
@@ -33,7 +33,6 @@ export interface Repositories {
  * every read and write of the body is part of it; called on such a store, `transaction` is a savepoint.
  */
 export interface Store extends Repositories {
-  readonly dialect: Dialect;
   transaction<T>(body: (tx: Store) => Promise<T>, options?: TransactionOptions): Promise<T>;
 }
 
@@ -47,7 +46,6 @@ export interface OpenStore extends Store {
 /** The one place that builds the repositories, over `client`: the root database or a transaction. */
 export function storeOn(client: SqlClient): Store {
   return {
-    dialect: client.dialect,
     users: new UsersRepository(client),
     botUsers: new BotUsersRepository(client),
     botPool: new BotPoolRepository(client),
