@@ -10,10 +10,18 @@ import {
   takeFromMember,
 } from "../clubs";
 import type { Game } from "../clubs";
+import type { LudoTableRow, TableSeatRow } from "../db/ludo_tables";
 import type { WaitingRow } from "../db/waitlists";
 import type { Store } from "../db/store";
 import { isVariant, snapshot, startTable } from "../ludo";
 import type { Step, TableSetup } from "../ludo";
+
+/** A table just seated, as stored. */
+export interface SeatedTable {
+  table: LudoTableRow;
+  seats: TableSeatRow[];
+  step: Step;
+}
 
 /** How a new table's engine state begins: the engine's own start, or a test's chosen position. */
 export type TableStarter = (setup: TableSetup, now: number) => Step;
@@ -65,7 +73,7 @@ export function tableSetup(game: Game, players: readonly number[]): TableSetup {
 /**
  * Seats the players at a new table in one transaction: each buy-in moves into the pot, they leave the
  * waitlist, the table and its engine state are stored and the notice board seats them. Answers the new
- * table's identifier and the engine's first step; throws, with nothing changed, when a buy-in fails.
+ * table as stored, its seats and the engine's first step; throws, with nothing changed, when a buy-in fails.
  * The caller holds the game's lock (`games.lock`), which comes before the club's.
  */
 export function seatTable(
@@ -74,7 +82,7 @@ export function seatTable(
   players: readonly Payer[],
   now: Date,
   start: TableStarter = startTable,
-): Promise<{ tableId: number; step: Step }> {
+): Promise<SeatedTable> {
   const buyIn = buyInOf(game);
   return store.transaction(async (tx) => {
     await tx.casinos.lock(game.casino_id);
@@ -105,7 +113,9 @@ export function seatTable(
       ),
     });
     for (const player of players) await tx.noticeSeats.seat(player.user_id, String(tableId));
-    return { tableId, step };
+    // Read back inside the transaction, so that nothing after the commit needs the store to start the table.
+    const table = (await tx.ludoTables.find(tableId))!;
+    return { table, seats: await tx.ludoTables.seats(tableId), step };
   });
 }
 

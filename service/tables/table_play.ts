@@ -3,7 +3,7 @@ import type { LudoTableRow, TableSeatRow } from "../db/ludo_tables";
 import type { Store } from "../db/store";
 import { log } from "../log";
 import { snapshot } from "../ludo";
-import type { DiceSource, LudoTableState, Step } from "../ludo";
+import type { DiceSource, LudoTableState } from "../ludo";
 import { Code, done, refused } from "../outcome";
 import type { Outcome } from "../outcome";
 import type { Broadcaster } from "../realtime/broadcaster";
@@ -18,6 +18,7 @@ import { nowSeconds } from "./clock";
 import type { Cancel, Clock } from "./clock";
 import { tableListing } from "./listing";
 import { TableRunner } from "./runner";
+import type { SeatedTable } from "./seating";
 
 /** How long an ended table stays on its players' screens, showing the results, before it is let go. */
 export const RESULTS_SHOWN_S = 20;
@@ -48,17 +49,15 @@ export class TablePlay {
   /** Picks up every table that was being played, or showing its results, when the service stopped. */
   async resume(): Promise<void> {
     for (const table of await this.deps.store.ludoTables.listUnclosed()) {
-      if (table.finished === null) await this.run(table);
+      if (table.finished === null) this.run(table, await this.deps.store.ludoTables.seats(table.id));
       else this.closeLater(table);
     }
   }
 
   /** A newly seated table. */
-  async opened(tableId: number, step: Step): Promise<void> {
-    const table = await this.deps.store.ludoTables.find(tableId);
-    if (!table) throw new Error(`Table ${tableId} was not stored`);
-    this.deps.broadcaster.publish(tableTopic(tableId), step.events);
-    await this.run(table);
+  opened({ table, seats, step }: SeatedTable): void {
+    this.deps.broadcaster.publish(tableTopic(table.id), step.events);
+    this.run(table, seats);
   }
 
   /** Settles once the running tables have played the steps handed to them so far. */
@@ -178,9 +177,9 @@ export class TablePlay {
     });
   }
 
-  private async run(table: LudoTableRow): Promise<void> {
+  private run(table: LudoTableRow, seats: readonly TableSeatRow[]): void {
     const state = JSON.parse(table.state) as LudoTableState;
-    const runner = new TableRunner(table, await this.deps.store.ludoTables.seats(table.id), state, {
+    const runner = new TableRunner(table, seats, state, {
       ...this.deps,
       ended: (ended) => this.ended(ended),
     });

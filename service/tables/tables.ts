@@ -39,7 +39,7 @@ export class Tables {
     this.play = new TablePlay(options);
     this.waitlists = new GameWaitlists({
       ...options,
-      opened: (tableId, step) => this.play.opened(tableId, step),
+      opened: (seated) => this.play.opened(seated),
     });
   }
 

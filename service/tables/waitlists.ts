@@ -2,7 +2,6 @@ import { checkApprovedMember, findClub, tableSize } from "../clubs";
 import type { Game } from "../clubs";
 import type { Store } from "../db/store";
 import { log } from "../log";
-import type { Step } from "../ludo";
 import { allowed, Code, done, refused } from "../outcome";
 import type { Outcome, Refused } from "../outcome";
 import type { Broadcaster } from "../realtime/broadcaster";
@@ -13,7 +12,7 @@ import { managerTopic } from "../realtime/topics";
 import type { Clock } from "./clock";
 import { tableListing, waitingLook } from "./listing";
 import { seatTable, splitByPayment } from "./seating";
-import type { TableStarter } from "./seating";
+import type { SeatedTable, TableStarter } from "./seating";
 
 export const NO_SUCH_GAME_TEXT = "This game does not exist";
 export const GAME_CLOSED_TEXT = "This game has been closed. New registrations are not allowed";
@@ -39,7 +38,7 @@ export interface WaitlistDeps {
   broadcaster: Broadcaster;
   notices: Notices;
   /** A table was seated and stored: its runner takes over from the engine's first step. */
-  opened(tableId: number, step: Step): Promise<void>;
+  opened(seated: SeatedTable): void;
 }
 
 /** Games' waitlists: registration and its refusals, and seating whoever is waiting once a table is full. */
@@ -171,7 +170,7 @@ export class GameWaitlists {
         this.deps.broadcaster.publish(managerTopic(gameId), [removeWaiting(userId)]);
       }
       if (!round.seated) return;
-      await this.opened(round.game, round.seated);
+      this.opened(round.game, round.seated);
     }
   }
 
@@ -189,8 +188,8 @@ export class GameWaitlists {
     if (payers.length < size) return { game, dropped, seated: undefined };
     const players = payers.slice(0, size);
     const now = new Date(this.deps.clock.now());
-    const { tableId, step } = await seatTable(tx, game, players, now);
-    return { game, dropped, seated: { tableId, step, userIds: players.map((player) => player.user_id) } };
+    const table = await seatTable(tx, game, players, now);
+    return { game, dropped, seated: { ...table, userIds: players.map((player) => player.user_id) } };
   }
 
   /**
@@ -209,25 +208,21 @@ export class GameWaitlists {
       const table = await seatTable(tx, locked, players, now, start);
       return { game: locked, seated: { ...table, userIds } };
     });
-    await this.opened(game, seated);
+    this.opened(game, seated);
     await this.announceGame(game);
-    return seated.tableId;
+    return seated.table.id;
   }
 
   /** After the seating committed: the runner takes over, and the game's followers and players hear of it. */
-  private async opened(game: Game, seated: Seated): Promise<void> {
-    const { broadcaster, notices, clock, store } = this.deps;
-    await this.deps.opened(seated.tableId, seated.step);
+  private opened(game: Game, seated: Seated): void {
+    const { broadcaster, notices, clock } = this.deps;
+    this.deps.opened(seated);
     const news = seated.userIds.map(removeWaiting);
-    const table = await store.ludoTables.find(seated.tableId);
-    if (table) {
-      const listing = tableListing(table, await store.ludoTables.seats(seated.tableId));
-      news.push(tableUpdated(listing, clock.now()));
-    }
+    news.push(tableUpdated(tableListing(seated.table, seated.seats), clock.now()));
     broadcaster.publish(managerTopic(game.id), news);
-    for (const userId of seated.userIds) {
-      broadcaster.after(() => notices.announceTablesStarted(userId, [String(seated.tableId)]));
-    }
+    const tableId = String(seated.table.id);
+    for (const userId of seated.userIds)
+      broadcaster.after(() => notices.announceTablesStarted(userId, [tableId]));
   }
 
   private async dropWaiting(game: Game, userId: number): Promise<void> {
@@ -244,9 +239,7 @@ export class GameWaitlists {
 }
 
 /** A table seated and committed, whose runner and news are still to come. */
-interface Seated {
-  tableId: number;
-  step: Step;
+interface Seated extends SeatedTable {
   userIds: readonly number[];
 }
 
