@@ -23,7 +23,7 @@ function check(title, command, args) {
   return ok;
 }
 
-function vitest(title, config, reportName, env = {}) {
+function vitest(title, config, reportName, env = {}, filters = []) {
   const report = join(reports, `${reportName}.json`);
   const ok = run(
     title,
@@ -31,6 +31,7 @@ function vitest(title, config, reportName, env = {}) {
     [
       "vitest",
       "run",
+      ...filters,
       ...(config ? ["--config", config] : []),
       "--reporter=default",
       "--reporter=json",
@@ -52,6 +53,22 @@ function vitest(title, config, reportName, env = {}) {
 let ok = check("type check", "npm", ["run", "--silent", "typecheck"]);
 ok = check("lint", "npm", ["run", "--silent", "lint"]) && ok;
 ok = vitest("unit and integration tests", undefined, "unit") && ok;
+// The service's own tests once more, each service on a fresh schema of DATABASE_URL's server. The SQL
+// layer's tests are left out: they run on both stores already.
+if (process.env.DATABASE_URL) {
+  ok =
+    vitest("service tests on PostgreSQL", undefined, "postgres", { TEST_STORE: "postgres" }, [
+      "service",
+      "--exclude",
+      "service/db/sql/**",
+    ]) && ok;
+} else if (process.env.CI && process.env.CI !== "false") {
+  console.error(
+    "\nCI runs the service's tests on PostgreSQL too: set DATABASE_URL (scripts/services.sh start prints it)",
+  );
+  failed += 1;
+  ok = false;
+}
 try {
   const chromium = ensureChromium();
   ok = check("build", "npx", ["vite", "build", "--logLevel", "warn"]) && ok;

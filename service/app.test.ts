@@ -39,7 +39,7 @@ describe("replies", () => {
   it("turns a failure inside a route into code 500 with a generic text and no stack", async () => {
     const service = await start();
     const token = await signUp(service, "olga");
-    service.db.close();
+    await service.store.close();
     const reply = await call(service, "/me", { token });
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({ code: 500, error: "Something went wrong. Please try again." });
@@ -152,6 +152,7 @@ describe("settings", () => {
         PORT: "0",
         HOST: "0.0.0.0",
         DATA_DIR: ":memory:",
+        DATABASE_URL: " postgresql://db.example/vostrel ",
         TOKEN_SECRET: "s",
         MIN_BUILD: "7",
         ALLOWED_ORIGINS: "a, b,",
@@ -166,6 +167,7 @@ describe("settings", () => {
       port: 0,
       host: "0.0.0.0",
       dataDir: ":memory:",
+      databaseUrl: "postgresql://db.example/vostrel",
       tokenSecret: "s",
       minBuild: 7,
       allowedOrigins: ["a", "b"],

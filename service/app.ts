@@ -2,7 +2,6 @@ import { existsSync } from "node:fs";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import formbody from "@fastify/formbody";
-import type { Database } from "better-sqlite3";
 import Fastify from "fastify";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { Accounts, BotAccounts } from "./accounts";
@@ -13,7 +12,7 @@ import { Bots, DEFAULT_BOT_WAIT_S } from "./bots";
 import type { BotPace } from "./bots";
 import { Clubs, RAKE_SETTING } from "./clubs";
 import { openStore } from "./db/store";
-import type { Store } from "./db/store";
+import type { OpenStore } from "./db/store";
 import { startHousekeeping } from "./housekeeping";
 import type { AreaOptions } from "./http/area";
 import { buildGate } from "./http/build_gate";
@@ -41,8 +40,12 @@ import { systemClock, Tables } from "./tables";
 import type { Clock } from "./tables";
 
 export interface ServiceOptions {
-  /** Folder of the database and the generated token secret; ":memory:" keeps nothing. */
+  /** Folder of the SQLite database and the generated token secret; ":memory:" keeps nothing. */
   dataDir: string;
+  /** PostgreSQL's address, in place of the SQLite database under `dataDir`. */
+  databaseUrl?: string;
+  /** An open, migrated store to run on instead (tests give each service a fresh one); closed with it. */
+  store?: OpenStore;
   /** 0 picks a free port. */
   port: number;
   /** Interface to listen on; loopback unless told otherwise. */
@@ -89,8 +92,7 @@ export interface RunningService {
   port: number;
   app: FastifyInstance;
   server: Server;
-  db: Database;
-  store: Store;
+  store: OpenStore;
   tokens: AccessTokens;
   pubsub: PubSub;
   notices: Notices;
@@ -108,7 +110,8 @@ const DEFAULT_CLIENT_DIR = "dist";
 /** The one place that builds the store, the domain modules and the transports, and hands each its parts. */
 export async function startService(options: ServiceOptions): Promise<RunningService> {
   const secret = loadTokenSecret(options.dataDir, options.tokenSecret);
-  const store = openStore(options.dataDir);
+  const store =
+    options.store ?? (await openStore({ databaseUrl: options.databaseUrl, dataDir: options.dataDir }));
   const clock = options.clock ?? systemClock;
   const tokens = new AccessTokens(secret, store.users, () => clock.now());
   const accounts = new Accounts(store, tokens);
@@ -135,7 +138,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   });
   const limitsClock = options.limitsClock ?? Date.now;
   capConnections(app.server, options.connectionCaps ?? DEFAULT_CONNECTION_CAPS, limitsClock);
-  app.addHook("onClose", async () => store.db.close());
+  app.addHook("onClose", async () => store.close());
   const hubs = startHubs(app.server, {
     tokens,
     pubsub,
@@ -179,6 +182,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     const clientDir = clientFolder(options.clientDir);
     if (clientDir !== undefined) await serveClient(app, clientDir);
     await app.listen({ port: options.port, host: options.host ?? "127.0.0.1" });
+    await tables.resume();
+    await bots?.start();
   } catch (error) {
     await app.close();
     throw error;
@@ -186,15 +191,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const { port } = app.server.address() as AddressInfo;
   const reachedAt = localAddress(options.host ?? "127.0.0.1");
   const stopHousekeeping = startHousekeeping(store);
-  tables.resume();
-  await bots?.start();
   return {
     url: `http://${reachedAt}:${port}`,
     hubUrl: `ws://${reachedAt}:${port}`,
     port,
     app,
     server: app.server,
-    db: store.db,
     store,
     tokens,
     pubsub,

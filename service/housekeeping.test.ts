@@ -25,9 +25,9 @@ it("deletes join requests after 48 hours and keeps approved members", async () =
       (await call(service, `/casino/${casinoId}/members`, { token: owner })).body.result as { kind: number }[]
     ).map((member) => member.kind);
 
-  expect(expireJoinRequests(service.store, new Date(Date.now() + 47 * HOUR))).toBe(0);
+  expect(await expireJoinRequests(service.store, new Date(Date.now() + 47 * HOUR))).toBe(0);
   expect(await kinds()).toEqual([0, 4]);
-  expect(expireJoinRequests(service.store, new Date(Date.now() + 49 * HOUR))).toBe(1);
+  expect(await expireJoinRequests(service.store, new Date(Date.now() + 49 * HOUR))).toBe(1);
   expect(await kinds()).toEqual([0]);
 
   // A fresh request may follow.

@@ -12,6 +12,9 @@ export const Code = {
 } as const;
 export type Code = (typeof Code)[keyof typeof Code];
 
+/** What a user is told when the service failed them, such as when its store cannot be reached. */
+export const FAILED_TEXT = "Something went wrong. Please try again.";
+
 /** A rule said no: nothing has been changed, and `reason` is the text for the user (or the log). */
 export interface Refused {
   readonly ok: false;

@@ -7,6 +7,8 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** PostgreSQL's address; the SQLite file under `dataDir` when absent. */
+  databaseUrl: string | undefined;
   tokenSecret: string | undefined;
   minBuild: number;
   allowedOrigins: string[];
@@ -25,6 +27,7 @@ export function readSettings(env: Environment): Settings {
     // Loopback: only this computer reaches the service until HOST opens it to a network.
     host: env.HOST?.trim() || "127.0.0.1",
     dataDir: env.DATA_DIR || "./data",
+    databaseUrl: env.DATABASE_URL?.trim() || undefined,
     tokenSecret: env.TOKEN_SECRET || undefined,
     minBuild: wholeNumberSetting(env, "MIN_BUILD", 4, Number.MAX_SAFE_INTEGER),
     allowedOrigins: (env.ALLOWED_ORIGINS ?? "")

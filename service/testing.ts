@@ -1,5 +1,13 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { startService } from "./app";
 import type { RunningService, ServiceOptions } from "./app";
+import { openStore, storeOver } from "./db/store";
+import type { OpenStore } from "./db/store";
+import type { Dialect } from "./db/sql/client";
+import { migrated } from "./db/sql/open";
+import { newTestSchema, openTestDatabase, openTestPostgres } from "./db/sql/testing";
 import type { FrameLimits } from "./hubs/hub_socket";
 
 // Helpers for tests that talk to a real service over HTTP, the way the client does.
@@ -11,10 +19,64 @@ export const MACHINE_SPEED: FrameLimits = {
   droppedBeforeClose: 1_000_000,
 };
 
-/** Without bots unless the test turns them on. */
-export function startTestService(options: Partial<ServiceOptions> = {}): Promise<RunningService> {
+/**
+ * The store the service's tests run on: SQLite, or PostgreSQL when TEST_STORE=postgres (the second run of
+ * the service's tests, on DATABASE_URL's server).
+ */
+export function testStore(env: Readonly<Record<string, string | undefined>> = process.env): Dialect {
+  const store = env.TEST_STORE?.trim() || "sqlite";
+  if (store !== "sqlite" && store !== "postgres") throw new Error("TEST_STORE is sqlite or postgres");
+  return store;
+}
+
+/** A fresh, empty store of the tests' kind: SQLite in memory, or a schema of its own on PostgreSQL. */
+export async function openTestStore(): Promise<OpenStore> {
+  return storeOver(await openTestDatabase(testStore()));
+}
+
+/**
+ * A store that outlives the services a test starts on it, as a data folder does across restarts: the
+ * SQLite file in a folder of its own, or a schema of its own on PostgreSQL. `remove` deletes it.
+ */
+export class TestStorage {
+  readonly dataDir = mkdtempSync(join(tmpdir(), "vostrel-storage-"));
+  private readonly dialect = testStore();
+  private readonly schema = newTestSchema();
+
+  async open(): Promise<OpenStore> {
+    if (this.dialect === "sqlite") return openStore({ databaseUrl: undefined, dataDir: this.dataDir });
+    return storeOver(await migrated(await openTestPostgres(this.schema, { dropSchemaOnClose: false })));
+  }
+
+  async remove(): Promise<void> {
+    rmSync(this.dataDir, { recursive: true, force: true });
+    if (this.dialect === "postgres") await (await openTestPostgres(this.schema)).close();
+  }
+}
+
+export interface TestServiceOptions extends Partial<ServiceOptions> {
+  /** Restarts find what the service before them stored. */
+  storage?: TestStorage;
+}
+
+/**
+ * Without bots unless the test turns them on, on a fresh store of the tests' kind unless the test names
+ * a data folder (the SQLite file under it) or a `storage`.
+ */
+export async function startTestService(options: TestServiceOptions = {}): Promise<RunningService> {
+  const { storage, ...rest } = options;
   const defaults = { dataDir: ":memory:", port: 0, tokenSecret: "test-secret", minBuild: 4, bots: false };
-  return startService({ ...defaults, ...options });
+  if (storage)
+    return startService({ ...defaults, ...rest, dataDir: storage.dataDir, store: await storage.open() });
+  if (rest.dataDir !== undefined || rest.store !== undefined) return startService({ ...defaults, ...rest });
+  const store = await openTestStore();
+  try {
+    return await startService({ ...defaults, ...rest, store });
+  } catch (error) {
+    // A service that got as far as its server has closed the store already.
+    await store.close().catch(() => {});
+    throw error;
+  }
 }
 
 export interface Request {

@@ -5,6 +5,8 @@ import { fork } from "node:child_process";
 import type { ChildProcess } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { WebSocket } from "ws";
+import type { Dialect } from "../../service/db/sql/client";
+import { benchStores, STORE_NAMES } from "./bench_stores";
 import type { BenchReady, BenchReport, BenchRequest } from "./tables_load_wire";
 import { monotonicMs } from "./tables_load_wire";
 
@@ -23,64 +25,77 @@ interface Seat {
 }
 
 const serviceScript = fileURLToPath(new URL("./tables_load_service.ts", import.meta.url));
-const child = fork(serviceScript, [], { execArgv: ["--import", "tsx"] });
-const ready = await message<BenchReady>(child, "ready");
 
 let counting = false;
-const tables = ready.tables.map(({ tableId, tokens }) => ({
-  tableId,
-  seats: tokens.map((token) => openSeat(`${ready.hubUrl}/ws/${tableId}?__jwt=${encodeURIComponent(token)}`)),
-}));
-const listening = await Promise.all(tables.flatMap(({ seats }) => seats.map((seat) => seat.init)));
-if (monotonicMs() >= ready.startsAt || listening.some((state) => state !== STARTING)) {
-  throw new Error("Not every socket was listening before its table started");
-}
+let allWithin = true;
+for (const dialect of benchStores()) allWithin = (await measure(dialect)) && allWithin;
+process.exit(allWithin ? 0 : 1);
 
-await sleep(ready.startsAt + WARM_UP_S * 1000 - monotonicMs());
-const windowStart = monotonicMs();
-counting = true;
-await sleep(MEASURE_S * 1000);
-counting = false;
-const windowEnd = monotonicMs();
-send(child, { kind: "stop" });
-const report = await message<BenchReport>(child, "report");
-// Everything was handed to the sockets before the report; let the last frames land.
-await sleep(1000);
-for (const { seats } of tables) for (const { seat } of seats) seat.socket.terminate();
-send(child, { kind: "exit" });
+/** One run on one store; answers whether it kept within the budgets. */
+async function measure(dialect: Dialect): Promise<boolean> {
+  const child = fork(serviceScript, [], {
+    execArgv: ["--import", "tsx"],
+    env: { ...process.env, BENCH_STORE: dialect },
+  });
+  const ready = await message<BenchReady>(child, "ready");
 
-const delays: number[] = [];
-let misaligned = 0;
-let events = 0;
-let frames = 0;
-for (const { tableId, seats } of tables) {
-  const sent = report.commands[String(tableId)] ?? [];
-  events += seats[0].seat.framesInWindow;
-  for (const { seat } of seats) {
-    frames += seat.framesInWindow;
-    if (seat.answers.length !== sent.length) misaligned += 1;
-    for (const [index, at] of sent.entries()) {
-      const arrived = seat.answers[index];
-      if (at >= windowStart && at < windowEnd && arrived !== undefined) delays.push(arrived - at);
+  const tables = ready.tables.map(({ tableId, tokens }) => ({
+    tableId,
+    seats: tokens.map((token) =>
+      openSeat(`${ready.hubUrl}/ws/${tableId}?__jwt=${encodeURIComponent(token)}`),
+    ),
+  }));
+  const listening = await Promise.all(tables.flatMap(({ seats }) => seats.map((seat) => seat.init)));
+  if (monotonicMs() >= ready.startsAt || listening.some((state) => state !== STARTING)) {
+    throw new Error("Not every socket was listening before its table started");
+  }
+
+  await sleep(ready.startsAt + WARM_UP_S * 1000 - monotonicMs());
+  const windowStart = monotonicMs();
+  counting = true;
+  await sleep(MEASURE_S * 1000);
+  counting = false;
+  const windowEnd = monotonicMs();
+  send(child, { kind: "stop" });
+  const report = await message<BenchReport>(child, "report");
+  // Everything was handed to the sockets before the report; let the last frames land.
+  await sleep(1000);
+  for (const { seats } of tables) for (const { seat } of seats) seat.socket.terminate();
+  send(child, { kind: "exit" });
+
+  const delays: number[] = [];
+  let misaligned = 0;
+  let events = 0;
+  let frames = 0;
+  for (const { tableId, seats } of tables) {
+    const sent = report.commands[String(tableId)] ?? [];
+    events += seats[0].seat.framesInWindow;
+    for (const { seat } of seats) {
+      frames += seat.framesInWindow;
+      if (seat.answers.length !== sent.length) misaligned += 1;
+      for (const [index, at] of sent.entries()) {
+        const arrived = seat.answers[index];
+        if (at >= windowStart && at < windowEnd && arrived !== undefined) delays.push(arrived - at);
+      }
     }
   }
+  delays.sort((a, b) => a - b);
+  const p50 = percentile(delays, 0.5);
+  const p99 = percentile(delays, 0.99);
+  const rssMb = report.peakRss / 2 ** 20;
+  const within = misaligned === 0 && delays.length > 0 && p99 < BUDGET_P99_MS && rssMb < BUDGET_RSS_MB;
+  console.log(
+    `tables load on ${STORE_NAMES[dialect]}: ${tables.length} bot-only tables of 4 seats, ${tables.length * 4} sockets, ${MEASURE_S} s: ` +
+      `${Math.round(events / MEASURE_S)} events/s (${Math.round(frames / MEASURE_S)} frames/s to the sockets), ` +
+      `command to broadcast p50 ${p50.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms over ${delays.length} deliveries ` +
+      `(budget ${BUDGET_P99_MS} ms), service RSS at its peak ${rssMb.toFixed(0)} MB (budget ${BUDGET_RSS_MB} MB), ` +
+      `${report.ended} games ended; ${within ? "within budget" : "OVER BUDGET"}` +
+      (misaligned > 0
+        ? `, ${misaligned} sockets saw rolls and moves that were not their table's commands`
+        : ""),
+  );
+  return within;
 }
-delays.sort((a, b) => a - b);
-const p50 = percentile(delays, 0.5);
-const p99 = percentile(delays, 0.99);
-const rssMb = report.peakRss / 2 ** 20;
-const within = misaligned === 0 && delays.length > 0 && p99 < BUDGET_P99_MS && rssMb < BUDGET_RSS_MB;
-console.log(
-  `tables load: ${tables.length} bot-only tables of 4 seats, ${tables.length * 4} sockets, ${MEASURE_S} s: ` +
-    `${Math.round(events / MEASURE_S)} events/s (${Math.round(frames / MEASURE_S)} frames/s to the sockets), ` +
-    `command to broadcast p50 ${p50.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms over ${delays.length} deliveries ` +
-    `(budget ${BUDGET_P99_MS} ms), service RSS at its peak ${rssMb.toFixed(0)} MB (budget ${BUDGET_RSS_MB} MB), ` +
-    `${report.ended} games ended; ${within ? "within budget" : "OVER BUDGET"}` +
-    (misaligned > 0
-      ? `, ${misaligned} sockets saw rolls and moves that were not their table's commands`
-      : ""),
-);
-process.exit(within ? 0 : 1);
 
 function openSeat(url: string): { seat: Seat; init: Promise<number> } {
   const socket = new WebSocket(url, { perMessageDeflate: false });

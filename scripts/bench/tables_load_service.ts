@@ -1,13 +1,11 @@
 // The service side of the tables load bench (`tables_load.ts` forks it): one local service with bot-only
 // tables, timing every command its bots send and sampling its own memory, apart from the sockets' process.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { startService } from "../../service/app";
 import { checkManager, foundClub, hostGame, payClub, wholeCoins } from "../../service/clubs";
 import { DEFAULT_CONNECTION_CAPS } from "../../service/http/server_limits";
 import { GameKind } from "../../service/kinds";
 import { startTable } from "../../service/ludo";
+import { benchStore } from "./bench_stores";
 import type { BenchReady, BenchReport, BenchRequest } from "./tables_load_wire";
 import { monotonicMs } from "./tables_load_wire";
 
@@ -18,9 +16,11 @@ const BUY_IN = 100;
 const START_IN_S = 20;
 const BENCH_PACE = { minMs: 100, maxMs: 300, waitForAnimations: false };
 
-const dataDir = mkdtempSync(join(tmpdir(), "vostrel-bench-"));
+// The store the parent names: a file or a schema of this run's own.
+const storage = await benchStore(process.env.BENCH_STORE === "postgres" ? "postgres" : "sqlite");
 const service = await startService({
-  dataDir,
+  dataDir: storage.dataDir,
+  store: storage.store,
   port: 0,
   tokenSecret: "bench-secret",
   bots: true,
@@ -35,9 +35,9 @@ const bots = service.bots!;
 // The command's time, kept when the table took it (a refused command leaves the state as it was).
 const commands = new Map<number, number[]>();
 const play = tables.command.bind(tables);
-tables.command = (tableId, userId, command) => {
+tables.command = async (tableId, userId, command) => {
   const at = monotonicMs();
-  const played = play(tableId, userId, command);
+  const played = await play(tableId, userId, command);
   if (!played.ok) return played;
   let times = commands.get(tableId);
   if (!times) commands.set(tableId, (times = []));
@@ -49,14 +49,14 @@ let peakRss = process.memoryUsage().rss;
 const sampling = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage().rss)), 250);
 
 const now = new Date();
-const owner = store.users.createAccount("bench-owner", "no-password", now)!;
-const club = foundClub(store, owner, { name: "Bench", color: 0 }, now);
+const owner = (await store.users.createAccount("bench-owner", "no-password", now))!;
+const club = await foundClub(store, owner, { name: "Bench", color: 0 }, now);
 if (!club.ok) throw new Error(club.reason);
 const casinoId = club.value.casino.id;
-payClub(store, casinoId, wholeCoins(TABLES * SEATS * BUY_IN));
-const access = checkManager(store, casinoId, owner.id);
+await payClub(store, casinoId, wholeCoins(TABLES * SEATS * BUY_IN));
+const access = await checkManager(store, casinoId, owner.id);
 if (!access.ok) throw new Error(access.reason);
-const game = hostGame(
+const game = await hostGame(
   store,
   access.value,
   {
@@ -76,12 +76,14 @@ const game = hostGame(
 );
 
 const seated: BenchReady["tables"] = [];
-const allBots = bots.recruit(TABLES * SEATS);
+const allBots = await bots.recruit(TABLES * SEATS);
 for (let table = 0; table < TABLES; table++) {
   const userIds = allBots.slice(table * SEATS, (table + 1) * SEATS);
-  const tableId = tables.seatNow(game.id, userIds, (setup, at) => startTable(setup, at + START_IN_S));
+  const tableId = await tables.seatNow(game.id, userIds, (setup, at) => startTable(setup, at + START_IN_S));
   const tokens = await Promise.all(
-    userIds.map((userId) => service.tokens.issue(userId, store.users.findById(userId)!.token_version)),
+    userIds.map(async (userId) =>
+      service.tokens.issue(userId, (await store.users.findById(userId))!.token_version),
+    ),
   );
   seated.push({ tableId, tokens });
 }
@@ -111,7 +113,7 @@ async function answer(request: BenchRequest): Promise<void> {
     process.send!(report);
   } else {
     await service.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await storage.remove();
     process.exit(0);
   }
 }

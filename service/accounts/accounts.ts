@@ -30,7 +30,7 @@ export class Accounts {
   ) {}
 
   async signIn(username: string, password: string): Promise<Outcome<Session>> {
-    const user = this.store.users.findByUsername(username);
+    const user = await this.store.users.findByUsername(username);
     // The hash is checked even for an unknown name, so the answer's time does not tell names apart.
     const matched = await verifyPassword(password, user?.password_hash);
     if (!user || !matched) return refused(Code.NOT_SIGNED_IN, WRONG_CREDENTIALS_TEXT);
@@ -42,17 +42,17 @@ export class Accounts {
     const { users } = this.store;
     const passwordHash = await hashPassword(password);
     if (current?.guest === 1) {
-      if (!users.turnGuestIntoAccount(current.id, username, passwordHash)) {
+      if (!(await users.turnGuestIntoAccount(current.id, username, passwordHash))) {
         return refused(Code.CONFLICT, USERNAME_TAKEN_TEXT);
       }
-      return allowed(await this.session(users.findById(current.id) as User));
+      return allowed(await this.session((await users.findById(current.id)) as User));
     }
-    const user = users.createAccount(username, passwordHash, new Date());
+    const user = await users.createAccount(username, passwordHash, new Date());
     return user ? allowed(await this.session(user)) : refused(Code.CONFLICT, USERNAME_TAKEN_TEXT);
   }
 
   async guest(): Promise<Session> {
-    return this.session(this.store.users.createGuest(new Date()));
+    return this.session(await this.store.users.createGuest(new Date()));
   }
 
   /** Who the token names; undefined for a missing, forged, ended or revoked one. */
@@ -62,23 +62,23 @@ export class Accounts {
   }
 
   /** The user is active: their tokens do not lie idle. */
-  noteUse(userId: number): void {
-    this.tokens.noteUse(userId);
+  noteUse(userId: number): Promise<void> {
+    return this.tokens.noteUse(userId);
   }
 
-  find(userId: number): User | undefined {
+  find(userId: number): Promise<User | undefined> {
     return this.store.users.findById(userId);
   }
 
-  changeProfile(user: User, profileId: number, changes: ProfileChanges): Outcome<void> {
+  async changeProfile(user: User, profileId: number, changes: ProfileChanges): Promise<Outcome<void>> {
     if (profileId !== user.id) return refused(Code.FORBIDDEN, OWN_PROFILE_ONLY_TEXT);
-    this.store.users.updateProfile(user.id, changes);
+    await this.store.users.updateProfile(user.id, changes);
     return done;
   }
 
   /** Every token of the user ends; the user's open hub sockets close. */
-  signOut(user: User): void {
-    this.tokens.revoke(user.id);
+  signOut(user: User): Promise<void> {
+    return this.tokens.revoke(user.id);
   }
 
   private async session(user: User): Promise<Session> {

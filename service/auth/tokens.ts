@@ -2,11 +2,11 @@ import { jwtVerify, SignJWT } from "jose";
 
 /** The accounts as tokens need them; the users repository is one. */
 export interface TokenAccounts {
-  findById(id: number): { token_version: number; last_active: string } | undefined;
+  findById(id: number): Promise<{ token_version: number; last_active: string } | undefined>;
   /** Raises the user's token version, which turns every earlier token down. */
-  revokeTokens(id: number): void;
+  revokeTokens(id: number): Promise<void>;
   /** Keeps the user's last use (coarsely: it need not write at every request). */
-  noteActivity(id: number, now: Date): void;
+  noteActivity(id: number, now: Date): Promise<void>;
 }
 
 /** Told the user whose tokens have just ended, so that what they opened with them closes too. */
@@ -42,12 +42,12 @@ export class AccessTokens {
   }
 
   /** A new token for a user who has just proved who they are (password, sign-up or a new guest). */
-  startSession(userId: number): Promise<string> {
-    const account = this.accounts.findById(userId);
+  async startSession(userId: number): Promise<string> {
+    const account = await this.accounts.findById(userId);
     if (!account) throw new Error(`No user ${userId} to sign in`);
-    if (this.idle(account)) this.revoke(userId);
-    this.noteUse(userId);
-    return this.issue(userId, (this.accounts.findById(userId) ?? account).token_version);
+    if (this.idle(account)) await this.revoke(userId);
+    await this.noteUse(userId);
+    return this.issue(userId, ((await this.accounts.findById(userId)) ?? account).token_version);
   }
 
   /** The user id the token was issued to, or undefined for a missing, forged, revoked or idle token. */
@@ -61,18 +61,18 @@ export class AccessTokens {
     }
     const userId = Number(claims.sub);
     if (!Number.isSafeInteger(userId) || typeof claims.ver !== "number") return undefined;
-    const account = this.accounts.findById(userId);
+    const account = await this.accounts.findById(userId);
     if (!account || account.token_version !== claims.ver || this.idle(account)) return undefined;
     return userId;
   }
 
-  noteUse(userId: number): void {
-    this.accounts.noteActivity(userId, new Date(this.now()));
+  noteUse(userId: number): Promise<void> {
+    return this.accounts.noteActivity(userId, new Date(this.now()));
   }
 
   /** Ends every token of the user (signing out) and tells whoever listens. */
-  revoke(userId: number): void {
-    this.accounts.revokeTokens(userId);
+  async revoke(userId: number): Promise<void> {
+    await this.accounts.revokeTokens(userId);
     for (const listener of this.listeners) listener(userId);
   }
 

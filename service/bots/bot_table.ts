@@ -71,11 +71,11 @@ export class BotTable {
     this.cancelPlan();
     const { clock, pace } = this.deps;
     const from = pace.waitForAnimations ? Math.max(clock.now(), state.timerStart * 1000) : clock.now();
-    const cancel = clock.at(from + thinkingMs(pace), () => this.act(moment));
+    const cancel = clock.at(from + thinkingMs(pace), () => void this.act(moment));
     this.planned = { moment, cancel };
   }
 
-  private act(moment: string): void {
+  private async act(moment: string): Promise<void> {
     this.planned = undefined;
     if (this.closed) return;
     const state = this.deps.tables.tableState(this.tableId);
@@ -90,7 +90,7 @@ export class BotTable {
     try {
       const pawn = state.phase === "roll" ? undefined : plainChoice(state);
       if (state.phase !== "roll" && pawn === undefined) return;
-      const played = tables.command(
+      const played = await tables.command(
         this.tableId,
         botId,
         pawn === undefined ? { kind: "roll" } : { kind: "move", color: colorOf(seat), pawn },

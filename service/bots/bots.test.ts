@@ -1,13 +1,12 @@
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import type { RunningService, ServiceOptions } from "../app";
+import type { RunningService } from "../app";
 import { cents, takeFromClub } from "../clubs";
-import { BotPoolRepository } from "../db/bot_pool";
 import { INIT, openHub } from "../hubs/hub_testing";
 import type { HubClient } from "../hubs/hub_testing";
-import { MACHINE_SPEED, startTestService } from "../testing";
+import { MACHINE_SPEED, startTestService, TestStorage } from "../testing";
+import type { TestServiceOptions } from "../testing";
 import { clubBalance, clubWithMembers, coinsInClub, hostGame, nextOfKind } from "../tables/club_testing";
 import type { Person } from "../tables/club_testing";
 import { ManualClock } from "../tables/manual_clock_testing";
@@ -26,15 +25,15 @@ const BUY_IN = 100;
 const clock = new ManualClock();
 const services: RunningService[] = [];
 const sockets: HubClient[] = [];
-const folders: string[] = [];
+const storages: TestStorage[] = [];
 
 afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.socket.close();
   for (const service of services.splice(0)) await service.close();
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+  for (const storage of storages.splice(0)) await storage.remove();
 });
 
-async function start(options: Partial<ServiceOptions> = {}): Promise<RunningService> {
+async function start(options: TestServiceOptions = {}): Promise<RunningService> {
   const service = await startTestService({
     clock,
     diceSeed: "bots",
@@ -68,6 +67,7 @@ async function settle(service: RunningService, client: HubClient): Promise<void>
   for (let round = 0; round < 2; round++) {
     await client.flush();
     await new Promise((resolve) => setImmediate(resolve));
+    await service.bots?.settled();
     await service.tables.flushed();
     await client.flush();
   }
@@ -112,27 +112,27 @@ async function register(service: RunningService, gameId: number, who: Person): P
 
 describe("bots", () => {
   it("join a player who waited, play the game through a restart to the results, and conserve the coins", async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), "vostrel-bots-"));
-    folders.push(dataDir);
-    const first = await start({ dataDir });
+    const storage = new TestStorage();
+    storages.push(storage);
+    const first = await start({ storage });
     const club = await clubWithMembers(first, 1, 500);
     const gameId = await hostGame(first, club);
     const [ann] = club.members;
-    const coins = coinsInClub(first, club.casinoId);
-    const clubBefore = clubBalance(first, club.casinoId);
+    const coins = await coinsInClub(first, club.casinoId);
+    const clubBefore = await clubBalance(first, club.casinoId);
     const board = await listen(first, "notice-board", ann);
     await register(first, gameId, ann);
 
     clock.advance(4_900);
     await settle(first, board.client);
-    expect(first.tables.waiting(gameId).map((entry) => entry.userId)).toEqual([ann.userId]);
+    expect((await first.tables.waiting(gameId)).map((entry) => entry.userId)).toEqual([ann.userId]);
     clock.advance(100);
     await settle(first, board.client);
     const started = board.frames.find((frame) => frame.kind === TABLE_STARTED);
     expect(started).toBeDefined();
     const [tableId] = started!.tables as string[];
-    expect(first.tables.waiting(gameId)).toEqual([]);
-    expect(clubBalance(first, club.casinoId)).toBe(clubBefore - BUY_IN);
+    expect(await first.tables.waiting(gameId)).toEqual([]);
+    expect(await clubBalance(first, club.casinoId)).toBe(clubBefore - BUY_IN);
 
     const before = await listen(first, tableId, ann);
     const players = before.init.players as (Record<string, unknown> | null)[];
@@ -151,7 +151,7 @@ describe("bots", () => {
     );
 
     await stop(first);
-    const second = await start({ dataDir });
+    const second = await start({ storage });
     const after = await listen(second, tableId, ann);
     expect(after.init).toMatchObject({
       color: 3,
@@ -167,9 +167,9 @@ describe("bots", () => {
     const result = rest[rest.length - 1];
     expect([...(result.ranks as number[])].sort()).toEqual([1, 3]);
     // The club paid the bot's buy-in and took back its winnings and the rake: nobody's coins came or went.
-    expect(coinsInClub(second, club.casinoId)).toBe(coins);
+    expect(await coinsInClub(second, club.casinoId)).toBe(coins);
     const annWon = (result.winnings as number[])[(result.ranks as number[]).indexOf(1)];
-    expect(coinsInClub(second, club.casinoId) - clubBalance(second, club.casinoId)).toBe(
+    expect((await coinsInClub(second, club.casinoId)) - (await clubBalance(second, club.casinoId))).toBe(
       500 - BUY_IN + annWon,
     );
   });
@@ -179,9 +179,9 @@ describe("bots", () => {
     const club = await clubWithMembers(service, 1, 500);
     const gameId = await hostGame(service, club);
     const [ann] = club.members;
-    const [bot] = service.bots!.recruit(1);
+    const [bot] = await service.bots!.recruit(1);
     // Yellow, the bot, has rolled a 3: pawn 0 can capture red's pawn on 33, pawn 1 is further on.
-    const tableId = seatAtPosition(service, {
+    const tableId = await seatAtPosition(service, {
       gameId,
       userIds: [ann.userId, bot],
       layout: { board: { RED: "C33,H1,H2,H3", YELLOW: "C30,C40,H2,H3" }, turn: "YELLOW", dice: 3 },
@@ -209,20 +209,20 @@ describe("bots", () => {
       const gameId = await hostGame(service, club);
       const [ann] = club.members;
       if (bots)
-        takeFromClub(
+        await takeFromClub(
           service.store,
           club.casinoId,
-          cents((clubBalance(service, club.casinoId) - BUY_IN + 1) * 100),
+          cents(((await clubBalance(service, club.casinoId)) - BUY_IN + 1) * 100),
         );
-      const coins = coinsInClub(service, club.casinoId);
+      const coins = await coinsInClub(service, club.casinoId);
       await register(service, gameId, ann);
       clock.advance(60_000);
       const board = await listen(service, "notice-board", ann);
       await settle(service, board.client);
-      expect(service.tables.waiting(gameId).map((entry) => entry.userId)).toEqual([ann.userId]);
+      expect((await service.tables.waiting(gameId)).map((entry) => entry.userId)).toEqual([ann.userId]);
       expect(board.init).toEqual({ kind: 0, tables: [] });
-      expect(coinsInClub(service, club.casinoId)).toBe(coins);
-      expect(new BotPoolRepository(service.db).size()).toBe(0);
+      expect(await coinsInClub(service, club.casinoId)).toBe(coins);
+      expect(await service.store.botPool.size()).toBe(0);
     }
   });
 

@@ -41,16 +41,22 @@ export class Bots {
   /** Games whose club could not pay for bots, so the log says it once. */
   private readonly unbanked = new Set<number>();
   private cancelSweep: Cancel | undefined;
+  private sweeping: Promise<void> = Promise.resolve();
   private stopped = false;
 
   constructor(private readonly options: BotsOptions) {}
 
   /** Picks up the tables the bots sit at (after the tables have resumed) and starts watching the waitlists. */
   async start(): Promise<void> {
-    const bots = this.options.accounts.all();
+    const bots = await this.options.accounts.all();
     await Promise.all(bots.map((botId) => this.follow(botId)));
-    for (const botId of bots) this.reconcile(botId);
-    this.sweep();
+    for (const botId of bots) await this.reconcile(botId);
+    this.sweepNow();
+  }
+
+  /** Settles once the look at the waitlists under way, and what it registered, is done. */
+  settled(): Promise<void> {
+    return this.sweeping;
   }
 
   async stop(): Promise<void> {
@@ -71,20 +77,20 @@ export class Bots {
    * Registers bots for the free seats of the game's next table now, which seats them with whoever waits.
    * Answers how many registered: none for a closed game, or when the club cannot pay all their buy-ins.
    */
-  seatBots(gameId: number): number {
+  async seatBots(gameId: number): Promise<number> {
     const { tables } = this.options;
-    const free = tables.freeSeats(gameId);
+    const free = await tables.freeSeats(gameId);
     if (free === 0) return 0;
-    if (!tables.clubCanBankBots(gameId, free)) {
+    if (!(await tables.clubCanBankBots(gameId, free))) {
       if (!this.unbanked.has(gameId)) log(`No bots for game ${gameId}: the club cannot pay their buy-ins`);
       this.unbanked.add(gameId);
       return 0;
     }
     this.unbanked.delete(gameId);
-    const bots = this.recruit(free);
+    const bots = await this.recruit(free);
     let registered = 0;
     for (const botId of bots) {
-      const outcome = tables.register(gameId, botId);
+      const outcome = await tables.register(gameId, botId);
       if (!outcome.ok) {
         log(`Bot ${botId} could not register for game ${gameId}: ${outcome.reason}`);
         break;
@@ -92,42 +98,49 @@ export class Bots {
       registered += 1;
     }
     // Seating has already written the notice boards' seats; the notices themselves come later.
-    for (const botId of bots) this.reconcile(botId);
+    for (const botId of bots) await this.reconcile(botId);
     return registered;
   }
 
   /** `count` bots that neither wait nor sit anywhere, made as needed. */
-  recruit(count: number): number[] {
-    const bots = this.options.accounts.free(count);
-    while (bots.length < count) bots.push(this.createBot());
+  async recruit(count: number): Promise<number[]> {
+    const bots = await this.options.accounts.free(count);
+    while (bots.length < count) bots.push(await this.createBot());
     return bots;
   }
 
-  private createBot(): number {
-    const index = this.options.accounts.count();
-    // A colon keeps bot accounts out of the user names people can sign up with.
-    const username = `bot:${index + 1}`;
-    const botId = this.options.accounts.create(username, botFace(index), new Date(this.options.clock.now()));
-    void this.follow(botId);
-    return botId;
+  private async createBot(): Promise<number> {
+    // Numbered from the count, but the unique user names decide: a number another bot took meanwhile is
+    // skipped.
+    const { accounts, clock } = this.options;
+    for (let index = await accounts.count(); ; index += 1) {
+      // A colon keeps bot accounts out of the user names people can sign up with.
+      const botId = await accounts.create(`bot:${index + 1}`, botFace(index), new Date(clock.now()));
+      if (botId === undefined) continue;
+      void this.follow(botId);
+      return botId;
+    }
   }
 
   /** Hears the bot's notice board, as a person's client would, to sit down at tables and leave them. */
   private follow(botId: number): Promise<Unsubscribe> {
     let following = this.followed.get(botId);
     if (!following) {
-      following = listen(this.options.pubsub, userTopic(botId), () => this.reconcile(botId));
+      following = listen(this.options.pubsub, userTopic(botId), () => {
+        this.reconcile(botId).catch((error: unknown) =>
+          log(`Bot ${botId} could not look at its tables: ${String(error)}`),
+        );
+      });
       this.followed.set(botId, following);
     }
     return following;
   }
 
   /** Plays exactly the tables the notice board seats the bot at. */
-  private reconcile(botId: number): void {
+  private async reconcile(botId: number): Promise<void> {
     if (this.stopped) return;
     const current = new Set(
-      this.options.seats
-        .tablesOf(botId)
+      (await this.options.seats.tablesOf(botId))
         .map(Number)
         .filter((tableId) => Number.isSafeInteger(tableId)),
     );
@@ -153,22 +166,33 @@ export class Bots {
     return table;
   }
 
-  private sweep(): void {
+  private sweepNow(): void {
+    this.sweeping = this.sweep();
+  }
+
+  // The next sweep is armed once this one is done, so sweeps never overlap.
+  private async sweep(): Promise<void> {
     this.cancelSweep = undefined;
     if (this.stopped) return;
-    const now = this.options.clock.now();
-    let next = now + SWEEP_MS;
-    for (const gameId of this.options.tables.gamesWithWaiting()) {
-      try {
-        const due = this.dueAt(gameId);
-        if (due === undefined) continue;
-        if (due <= now) this.seatBots(gameId);
-        else next = Math.min(next, due);
-      } catch (error) {
-        log(`Bots could not join game ${gameId}: ${String(error)}`);
+    const { clock } = this.options;
+    let next = clock.now() + SWEEP_MS;
+    try {
+      for (const gameId of await this.options.tables.gamesWithWaiting()) {
+        try {
+          const due = await this.dueAt(gameId);
+          if (due === undefined) continue;
+          // The time after the reads: it went on while they were waited for.
+          if (due <= clock.now()) await this.seatBots(gameId);
+          else next = Math.min(next, due);
+        } catch (error) {
+          log(`Bots could not join game ${gameId}: ${String(error)}`);
+        }
       }
+    } catch (error) {
+      log(`Bots could not look at the waitlists: ${String(error)}`);
     }
-    this.cancelSweep = this.options.clock.at(next, () => this.sweep());
+    if (this.stopped) return;
+    this.cancelSweep = clock.at(Math.max(next, clock.now()), () => this.sweepNow());
   }
 
   /**
@@ -176,12 +200,12 @@ export class Bots {
    * Bots left waiting with nobody to play (the player could no longer pay, or a stop came between two
    * registrations) are let go.
    */
-  private dueAt(gameId: number): number | undefined {
+  private async dueAt(gameId: number): Promise<number | undefined> {
     const { tables, waitS } = this.options;
-    const waiting = tables.waiting(gameId);
+    const waiting = await tables.waiting(gameId);
     const people = waiting.filter((entry) => !entry.bot);
     if (people.length === 0) {
-      for (const entry of waiting) tables.unregister(gameId, entry.userId);
+      for (const entry of waiting) await tables.unregister(gameId, entry.userId);
       return undefined;
     }
     return Math.min(...people.map((entry) => entry.since.getTime())) + waitS * 1000;

@@ -7,8 +7,10 @@ import type { ManagerAccess } from "./membership";
 import { allowed, Code, refused } from "../outcome";
 import type { Outcome } from "../outcome";
 
-// Every move below runs inside the caller's transaction when there is one (better-sqlite3 nests them as
-// savepoints), so a table's pot and the balances it takes from or pays to commit or roll back together.
+// Every move below runs inside the caller's transaction when there is one (as a savepoint), so a table's
+// pot and the balances it takes from or pays to commit or roll back together. A move that reads before it
+// writes takes the club's lock first and then the member's (see `forUpdate`), so its check still holds
+// when it writes.
 
 const NOT_A_MEMBER_OF_CLUB_TEXT = "That user is not a member of this club";
 const CLUB_CANNOT_COVER_ISSUE_TEXT = "The club does not have enough coins for this amount and its fee";
@@ -31,18 +33,17 @@ export function issueCoins(
   access: ManagerAccess,
   toUserId: number,
   amount: Cents,
-): Outcome<void> {
+): Promise<Outcome<void>> {
   const { casino } = access;
-  const member = store.members.findByUser(casino.id, toUserId);
-  if (!member || member.kind === MemberKind.PENDING)
-    return refused(Code.NOT_FOUND, NOT_A_MEMBER_OF_CLUB_TEXT);
-  return store.db.transaction((): Outcome<void> => {
-    if (!store.casinos.takeFromBalance(casino.id, issueCost(amount, casino.trade_fee_bp))) {
+  return store.transaction(async (tx): Promise<Outcome<void>> => {
+    const member = await lockedMember(tx, casino.id, toUserId);
+    if (!member) return refused(Code.NOT_FOUND, NOT_A_MEMBER_OF_CLUB_TEXT);
+    if (!(await tx.casinos.takeFromBalance(casino.id, issueCost(amount, casino.trade_fee_bp)))) {
       return refused(Code.CONFLICT, CLUB_CANNOT_COVER_ISSUE_TEXT);
     }
-    store.members.addToBalance(member.id, amount);
+    await tx.members.addToBalance(member.id, amount);
     return allowed(undefined);
-  })();
+  });
 }
 
 /** What a claim may take: whole coins, from one up. */
@@ -59,31 +60,46 @@ export function claimCoins(
   access: ManagerAccess,
   fromUserId: number,
   amount: Cents,
-): Outcome<void> {
+): Promise<Outcome<void>> {
   const { casino } = access;
-  const member = store.members.findByUser(casino.id, fromUserId);
-  if (!member || member.kind === MemberKind.PENDING)
-    return refused(Code.NOT_FOUND, NOT_A_MEMBER_OF_CLUB_TEXT);
-  return store.db.transaction((): Outcome<void> => {
-    if (!store.members.takeFromBalance(member.id, amount)) {
+  return store.transaction(async (tx): Promise<Outcome<void>> => {
+    const member = await lockedMember(tx, casino.id, fromUserId);
+    if (!member) return refused(Code.NOT_FOUND, NOT_A_MEMBER_OF_CLUB_TEXT);
+    if (!(await tx.members.takeFromBalance(member.id, amount))) {
       return refused(Code.CONFLICT, MEMBER_CANNOT_COVER_CLAIM_TEXT);
     }
-    payClub(store, casino.id, amount);
+    await payClub(tx, casino.id, amount);
     return allowed(undefined);
-  })();
+  });
+}
+
+/** The user's approved membership, locked after its club's; undefined for a pending request or nobody. */
+async function lockedMember(tx: Store, casinoId: number, userId: number) {
+  await tx.casinos.lock(casinoId);
+  const member = await tx.members.lockByUser(casinoId, userId);
+  return member && member.kind !== MemberKind.PENDING ? member : undefined;
 }
 
 /** What an approved member holds in the club; undefined for anyone else. */
-export function memberBalance(store: Store, casinoId: number, userId: number): Cents | undefined {
-  const access = checkApprovedMember(store, casinoId, userId);
+export async function memberBalance(
+  store: Store,
+  casinoId: number,
+  userId: number,
+): Promise<Cents | undefined> {
+  const access = await checkApprovedMember(store, casinoId, userId);
   return access.ok ? access.value.me.balance_cents : undefined;
 }
 
 /** Takes `amount` from an approved member's club balance, such as a buy-in into a table's pot. */
-export function takeFromMember(store: Store, casinoId: number, userId: number, amount: Cents): Outcome<void> {
-  const access = checkApprovedMember(store, casinoId, userId);
+export async function takeFromMember(
+  store: Store,
+  casinoId: number,
+  userId: number,
+  amount: Cents,
+): Promise<Outcome<void>> {
+  const access = await checkApprovedMember(store, casinoId, userId);
   if (!access.ok) return access;
-  if (!store.members.takeFromBalance(access.value.me.id, amount)) {
+  if (!(await store.members.takeFromBalance(access.value.me.id, amount))) {
     return refused(Code.CONFLICT, MEMBER_BALANCE_TOO_LOW_TEXT);
   }
   return allowed(undefined);
@@ -93,28 +109,34 @@ export function takeFromMember(store: Store, casinoId: number, userId: number, a
  * Pays `amount` into a member's club balance, such as winnings. When the user is no longer an approved
  * member the coins go to the club instead, as a leaving member's balance does, so none vanish.
  */
-export function payMember(store: Store, casinoId: number, userId: number, amount: Cents): Payee {
-  const member = store.members.findByUser(casinoId, userId);
-  if (member && member.kind !== MemberKind.PENDING && store.members.addToBalance(member.id, amount)) {
+export async function payMember(
+  store: Store,
+  casinoId: number,
+  userId: number,
+  amount: Cents,
+): Promise<Payee> {
+  const member = await store.members.findByUser(casinoId, userId);
+  if (member && member.kind !== MemberKind.PENDING && (await store.members.addToBalance(member.id, amount))) {
     return "member";
   }
-  payClub(store, casinoId, amount);
+  await payClub(store, casinoId, amount);
   return "club";
 }
 
 /** Takes `amount` from the club's own balance, such as a bot's buy-in. */
-export function takeFromClub(store: Store, casinoId: number, amount: Cents): Outcome<void> {
-  if (!store.casinos.takeFromBalance(casinoId, amount))
+export async function takeFromClub(store: Store, casinoId: number, amount: Cents): Promise<Outcome<void>> {
+  if (!(await store.casinos.takeFromBalance(casinoId, amount))) {
     return refused(Code.CONFLICT, CLUB_BALANCE_TOO_LOW_TEXT);
+  }
   return allowed(undefined);
 }
 
 /** Pays `amount` into the club's own balance, such as the rake or a bot's winnings. */
-export function payClub(store: Store, casinoId: number, amount: Cents): void {
-  if (!store.casinos.addToBalance(casinoId, amount)) throw new Error(`No club ${casinoId} to pay`);
+export async function payClub(store: Store, casinoId: number, amount: Cents): Promise<void> {
+  if (!(await store.casinos.addToBalance(casinoId, amount))) throw new Error(`No club ${casinoId} to pay`);
 }
 
 /** The club's own balance; undefined when there is no such club. */
-export function clubBalance(store: Store, casinoId: number): Cents | undefined {
-  return store.casinos.find(casinoId)?.balance_cents;
+export async function clubBalance(store: Store, casinoId: number): Promise<Cents | undefined> {
+  return (await store.casinos.find(casinoId))?.balance_cents;
 }

@@ -44,85 +44,89 @@ export class Clubs {
     this.store = options.store;
   }
 
-  find(casinoId: number): Outcome<CasinoRow> {
+  find(casinoId: number): Promise<Outcome<CasinoRow>> {
     return findClub(this.store, casinoId);
   }
 
-  member(casinoId: number, userId: number): Outcome<MemberAccess> {
+  member(casinoId: number, userId: number): Promise<Outcome<MemberAccess>> {
     return checkApprovedMember(this.store, casinoId, userId);
   }
 
-  manager(casinoId: number, userId: number): Outcome<ManagerAccess> {
+  manager(casinoId: number, userId: number): Promise<Outcome<ManagerAccess>> {
     return checkManager(this.store, casinoId, userId);
   }
 
-  list(userId: number, which: "featured" | "own"): ClubSeenBy[] {
+  list(userId: number, which: "featured" | "own"): Promise<ClubSeenBy[]> {
     return listClubs(this.store, userId, which);
   }
 
-  found(user: User, look: ClubLook, now: Date): Outcome<MemberAccess> {
+  found(user: User, look: ClubLook, now: Date): Promise<Outcome<MemberAccess>> {
     return foundClub(this.store, user, look, now);
   }
 
-  change(access: ManagerAccess, changes: CasinoChanges): Outcome<void> {
+  change(access: ManagerAccess, changes: CasinoChanges): Promise<Outcome<void>> {
     return changeClub(this.store, access, changes);
   }
 
-  disband(access: ManagerAccess, now: Date): void {
-    disbandClub(this.store, this.options.waitlists, access, now);
+  async disband(access: ManagerAccess, now: Date): Promise<void> {
+    await disbandClub(this.store, this.options.waitlists, access, now);
     this.accessChanged(access.casino.id);
   }
 
-  askToJoin(casino: CasinoRow, userId: number, note: string | undefined, now: Date): Outcome<void> {
+  askToJoin(casino: CasinoRow, userId: number, note: string | undefined, now: Date): Promise<Outcome<void>> {
     return askToJoin(this.store, casino, userId, note, now);
   }
 
-  members(access: MemberAccess, kind?: MemberKind): Outcome<MemberView[]> {
+  members(access: MemberAccess, kind?: MemberKind): Promise<Outcome<MemberView[]>> {
     return visibleMembers(this.store, access, kind);
   }
 
-  findMember(casinoId: number, memberId: string): Outcome<MemberView> {
+  findMember(casinoId: number, memberId: string): Promise<Outcome<MemberView>> {
     return findMember(this.store, casinoId, memberId);
   }
 
-  changeMembership(access: ManagerAccess, target: MemberView, change: MembershipChange): Outcome<void> {
+  changeMembership(
+    access: ManagerAccess,
+    target: MemberView,
+    change: MembershipChange,
+  ): Promise<Outcome<void>> {
     return changeMembership(this.store, access, target, change);
   }
 
-  endMembership(casinoId: number, userId: number, memberId: string): Outcome<void> {
-    const ended = endMembership(this.store, casinoId, userId, memberId);
+  async endMembership(casinoId: number, userId: number, memberId: string): Promise<Outcome<void>> {
+    const ended = await endMembership(this.store, casinoId, userId, memberId);
     if (ended.ok) this.accessChanged(casinoId);
     return ended;
   }
 
-  issueCoins(access: ManagerAccess, toUserId: number, amount: Cents): Outcome<void> {
+  issueCoins(access: ManagerAccess, toUserId: number, amount: Cents): Promise<Outcome<void>> {
     return issueCoins(this.store, access, toUserId, amount);
   }
 
-  claimCoins(access: ManagerAccess, fromUserId: number, amount: Cents): Outcome<void> {
+  claimCoins(access: ManagerAccess, fromUserId: number, amount: Cents): Promise<Outcome<void>> {
     return claimCoins(this.store, access, fromUserId, amount);
   }
 
-  games(access: MemberAccess, kind?: GameKind): GameRow[] {
+  games(access: MemberAccess, kind?: GameKind): Promise<GameRow[]> {
     return openGames(this.store, access, kind);
   }
 
   /** Hosts the game the add-game form describes, once its figures are within the limits. */
-  hostGame(access: ManagerAccess, form: unknown, now: Date): Outcome<GameRow> {
+  async hostGame(access: ManagerAccess, form: unknown, now: Date): Promise<Outcome<GameRow>> {
     const definition = defineGame(form, this.options.rakePercent);
     if (!definition.ok) return definition;
-    return allowed(hostGame(this.store, access, definition.value, now));
+    return allowed(await hostGame(this.store, access, definition.value, now));
   }
 
-  removeGame(access: ManagerAccess, gameId: number, now: Date): Outcome<void> {
+  removeGame(access: ManagerAccess, gameId: number, now: Date): Promise<Outcome<void>> {
     return removeGame(this.store, this.options.waitlists, access, gameId, now);
   }
 
-  totals(access: ManagerAccess, period: Period): Totals {
+  totals(access: ManagerAccess, period: Period): Promise<Totals> {
     return clubTotals(this.store, access, period);
   }
 
-  gameReports(access: ManagerAccess, period: Period): GameReport[] {
+  gameReports(access: ManagerAccess, period: Period): Promise<GameReport[]> {
     return gameReports(this.store, access, period);
   }
 

@@ -4,7 +4,7 @@ import { clubFixture } from "./testing/club_fixture";
 import type { ClubFixture } from "./testing/club_fixture";
 
 let fixture: ClubFixture;
-afterEach(() => fixture.store.db.close());
+afterEach(() => fixture.store.close());
 
 const MEMBER_OK = { ok: true };
 const NOT_MEMBER = { ok: false, code: 403, reason: "You are not a member of this club" };
@@ -19,29 +19,29 @@ describe("who may do what in a club", () => {
     ["regular", MEMBER_OK, MANAGERS_ONLY],
     ["pending", WAITING, WAITING],
     ["outsider", NOT_MEMBER, NOT_MEMBER],
-  ] as const)("answers for the %s", (who, asMember, asManager) => {
-    fixture = clubFixture();
+  ] as const)("answers for the %s", async (who, asMember, asManager) => {
+    fixture = await clubFixture();
     const { store, casinoId, users } = fixture;
-    expect(checkApprovedMember(store, casinoId, users[who])).toMatchObject(asMember);
-    expect(checkManager(store, casinoId, users[who])).toMatchObject(asManager);
+    expect(await checkApprovedMember(store, casinoId, users[who])).toMatchObject(asMember);
+    expect(await checkManager(store, casinoId, users[who])).toMatchObject(asManager);
   });
 
-  it("gives an approved member the club and their membership", () => {
-    fixture = clubFixture(25);
+  it("gives an approved member the club and their membership", async () => {
+    fixture = await clubFixture(25);
     const { store, casinoId, users } = fixture;
-    const access = checkApprovedMember(store, casinoId, users.regular);
+    const access = await checkApprovedMember(store, casinoId, users.regular);
     expect(access.ok && access.value).toMatchObject({
       casino: { id: casinoId },
       me: { user_id: users.regular, balance_cents: 2500 },
     });
   });
 
-  it("finds nobody in a disbanded club or one that does not exist", () => {
-    fixture = clubFixture();
+  it("finds nobody in a disbanded club or one that does not exist", async () => {
+    fixture = await clubFixture();
     const { store, casinoId, users } = fixture;
-    store.casinos.disband(casinoId, new Date());
+    await store.casinos.disband(casinoId, new Date());
     const gone = { ok: false, code: 404, reason: "Club not found" };
-    expect(checkApprovedMember(store, casinoId, users.owner)).toEqual(gone);
-    expect(checkManager(store, 1, users.owner)).toEqual(gone);
+    expect(await checkApprovedMember(store, casinoId, users.owner)).toEqual(gone);
+    expect(await checkManager(store, 1, users.owner)).toEqual(gone);
   });
 });

@@ -22,24 +22,32 @@ declare const managerProof: unique symbol;
 export type ManagerAccess = MemberAccess & { readonly [managerProof]: true };
 
 /** A disbanded club is found by nobody. */
-export function findClub(store: Store, casinoId: number): Outcome<CasinoRow> {
-  const casino = store.casinos.find(casinoId);
+export async function findClub(store: Store, casinoId: number): Promise<Outcome<CasinoRow>> {
+  const casino = await store.casinos.find(casinoId);
   return casino ? allowed(casino) : refused(Code.NOT_FOUND, CLUB_NOT_FOUND_TEXT);
 }
 
 /** Allowed when the user's request to join the club has been approved; a pending request is refused. */
-export function checkApprovedMember(store: Store, casinoId: number, userId: number): Outcome<MemberAccess> {
-  const club = findClub(store, casinoId);
+export async function checkApprovedMember(
+  store: Store,
+  casinoId: number,
+  userId: number,
+): Promise<Outcome<MemberAccess>> {
+  const club = await findClub(store, casinoId);
   if (!club.ok) return club;
-  const me = store.members.findByUser(casinoId, userId);
+  const me = await store.members.findByUser(casinoId, userId);
   if (!me) return refused(Code.FORBIDDEN, NOT_A_MEMBER_TEXT);
   if (me.kind === MemberKind.PENDING) return refused(Code.FORBIDDEN, REQUEST_WAITING_TEXT);
   return allowed({ casino: club.value, me });
 }
 
 /** As `checkApprovedMember`, for what only the club's owner and admins may do. */
-export function checkManager(store: Store, casinoId: number, userId: number): Outcome<ManagerAccess> {
-  const access = checkApprovedMember(store, casinoId, userId);
+export async function checkManager(
+  store: Store,
+  casinoId: number,
+  userId: number,
+): Promise<Outcome<ManagerAccess>> {
+  const access = await checkApprovedMember(store, casinoId, userId);
   if (!access.ok) return access;
   if (!isManagerKind(access.value.me.kind)) return refused(Code.FORBIDDEN, MANAGERS_ONLY_TEXT);
   return allowed(access.value as ManagerAccess);

@@ -21,13 +21,18 @@ export function todayInUtc(now: Date): Period {
 }
 
 /** The club's tables finished in the period, added up. */
-export function clubTotals(store: Store, access: ManagerAccess, { from, to }: Period): Totals {
+export function clubTotals(store: Store, access: ManagerAccess, { from, to }: Period): Promise<Totals> {
   return store.results.casinoTotals(access.casino.id, from, to);
 }
 
 /** One report per game that finished a table in the period, with its most frequent winner. */
-export function gameReports(store: Store, access: ManagerAccess, { from, to }: Period): GameReport[] {
-  return store.results
-    .gameTotals(access.casino.id, from, to)
-    .map((totals) => ({ totals, winner: store.results.topWinner(totals.id, from, to) }));
+export async function gameReports(
+  store: Store,
+  access: ManagerAccess,
+  { from, to }: Period,
+): Promise<GameReport[]> {
+  const games = await store.results.gameTotals(access.casino.id, from, to);
+  return Promise.all(
+    games.map(async (totals) => ({ totals, winner: await store.results.topWinner(totals.id, from, to) })),
+  );
 }

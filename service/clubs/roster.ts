@@ -19,33 +19,41 @@ export interface MembershipChange {
 }
 
 /** A request to join waits, pending, for the club's owner or an admin. */
-export function askToJoin(
+export async function askToJoin(
   store: Store,
   casino: CasinoRow,
   userId: number,
   note: string | undefined,
   now: Date,
-): Outcome<void> {
-  const existing = store.members.findByUser(casino.id, userId);
+): Promise<Outcome<void>> {
+  const existing = await store.members.findByUser(casino.id, userId);
   if (existing?.kind === MemberKind.PENDING) return refused(Code.CONFLICT, ALREADY_ASKED_TEXT);
   if (existing) return refused(Code.CONFLICT, "You are already a member of this club");
   // A second request sent at the same moment loses the race in the database.
-  if (!store.members.requestToJoin(casino.id, userId, note, now))
+  if (!(await store.members.requestToJoin(casino.id, userId, note, now)))
     return refused(Code.CONFLICT, ALREADY_ASKED_TEXT);
   return allowed(undefined);
 }
 
 /** Every member sees the approved members; requests to join are for the owner and admins. */
-export function visibleMembers(store: Store, access: MemberAccess, kind?: MemberKind): Outcome<MemberView[]> {
+export async function visibleMembers(
+  store: Store,
+  access: MemberAccess,
+  kind?: MemberKind,
+): Promise<Outcome<MemberView[]>> {
   const withRequests = isManagerKind(access.me.kind);
   if (kind === MemberKind.PENDING && !withRequests) {
     return refused(Code.FORBIDDEN, "Only the club's owner and admins can see requests to join");
   }
-  return allowed(store.members.list(access.casino.id, { kind, withRequests }));
+  return allowed(await store.members.list(access.casino.id, { kind, withRequests }));
 }
 
-export function findMember(store: Store, casinoId: number, memberId: string): Outcome<MemberView> {
-  const member = store.members.findById(casinoId, memberId);
+export async function findMember(
+  store: Store,
+  casinoId: number,
+  memberId: string,
+): Promise<Outcome<MemberView>> {
+  const member = await store.members.findById(casinoId, memberId);
   return member ? allowed(member) : refused(Code.NOT_FOUND, MEMBER_NOT_FOUND_TEXT);
 }
 
@@ -55,55 +63,65 @@ export function changeMembership(
   access: ManagerAccess,
   target: MemberView,
   change: MembershipChange,
-): Outcome<void> {
+): Promise<Outcome<void>> {
   const { casino } = access;
   const { kind, agentUserId } = change;
-  if (kind === undefined && agentUserId === undefined) return refused(Code.INVALID, "Nothing to change");
+  if (kind === undefined && agentUserId === undefined) {
+    return Promise.resolve(refused(Code.INVALID, "Nothing to change"));
+  }
   if (kind === MemberKind.CREATOR || kind === MemberKind.PENDING) {
-    return refused(Code.INVALID, "A member can be made an admin, an agent or a regular member");
+    return Promise.resolve(
+      refused(Code.INVALID, "A member can be made an admin, an agent or a regular member"),
+    );
   }
-  const mayChange = checkMayChange(access, target, kind);
-  if (!mayChange.ok) return mayChange;
-  const approving = target.kind === MemberKind.PENDING && kind !== undefined;
-  if (approving && store.members.countApproved(casino.id) >= casino.max_members) {
-    return refused(Code.CONFLICT, "The club is full");
-  }
-  if (
-    agentUserId !== undefined &&
-    store.members.findByUser(casino.id, agentUserId)?.kind !== MemberKind.AGENT
-  ) {
-    return refused(Code.INVALID, "That user is not an agent of this club");
-  }
-  if (kind !== undefined) store.members.setKind(target.id, kind);
-  if (agentUserId !== undefined) store.members.setAgent(target.id, agentUserId);
-  return allowed(undefined);
+  // Under the club's lock, so that two approvals at the member limit are counted one after the other.
+  return store.transaction(async (tx): Promise<Outcome<void>> => {
+    await tx.casinos.lock(casino.id);
+    const current = await tx.members.lockById(casino.id, target.id);
+    if (!current) return refused(Code.NOT_FOUND, MEMBER_NOT_FOUND_TEXT);
+    const mayChange = checkMayChange(access, current, kind);
+    if (!mayChange.ok) return mayChange;
+    const approving = current.kind === MemberKind.PENDING && kind !== undefined;
+    if (approving && (await tx.members.countApproved(casino.id)) >= casino.max_members) {
+      return refused(Code.CONFLICT, "The club is full");
+    }
+    if (
+      agentUserId !== undefined &&
+      (await tx.members.findByUser(casino.id, agentUserId))?.kind !== MemberKind.AGENT
+    ) {
+      return refused(Code.INVALID, "That user is not an agent of this club");
+    }
+    if (kind !== undefined) await tx.members.setKind(current.id, kind);
+    if (agentUserId !== undefined) await tx.members.setAgent(current.id, agentUserId);
+    return allowed(undefined);
+  });
 }
 
 /**
  * Members may leave (and askers withdraw their request); removing anyone else is for the owner and admins.
  * The member's coins go back to the club.
  */
-export function endMembership(
+export async function endMembership(
   store: Store,
   casinoId: number,
   userId: number,
   memberId: string,
-): Outcome<void> {
-  const club = findClub(store, casinoId);
+): Promise<Outcome<void>> {
+  const club = await findClub(store, casinoId);
   if (!club.ok) return club;
-  const own = store.members.findByUser(casinoId, userId);
+  const own = await store.members.findByUser(casinoId, userId);
   if (own?.id === memberId) {
     if (own.kind === MemberKind.CREATOR) return refused(Code.FORBIDDEN, OWNER_FIXED_TEXT);
-    store.members.remove(casinoId, own.id);
+    await store.members.remove(casinoId, own.id);
     return allowed(undefined);
   }
-  const access = checkManager(store, casinoId, userId);
+  const access = await checkManager(store, casinoId, userId);
   if (!access.ok) return access;
-  const target = findMember(store, casinoId, memberId);
+  const target = await findMember(store, casinoId, memberId);
   if (!target.ok) return target;
   const mayChange = checkMayChange(access.value, target.value);
   if (!mayChange.ok) return mayChange;
-  store.members.remove(casinoId, target.value.id);
+  await store.members.remove(casinoId, target.value.id);
   return allowed(undefined);
 }
 

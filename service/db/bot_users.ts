@@ -1,25 +1,24 @@
-import type { Database, Statement } from "better-sqlite3";
+import type { SqlClient } from "./sql/client";
 
 /** Bot players are accounts flagged as bots: they have no password and the club banks them. */
 export class BotUsersRepository {
-  private readonly insert: Statement<[string, string, string, string, string], { id: number }>;
-  private readonly flag: Statement<[number], { bot: number }>;
+  constructor(private readonly db: SqlClient) {}
 
-  constructor(db: Database) {
-    this.insert = db.prepare(
-      `INSERT INTO users (username, name, picture, bot, max_casinos, joined, last_active)
-       VALUES (?, ?, ?, 1, 0, ?, ?) RETURNING id`,
-    );
-    this.flag = db.prepare("SELECT bot FROM users WHERE id = ?");
-  }
-
-  /** Answers the bot's user identifier; the user name must be free. */
-  create(username: string, name: string, picture: string, now: Date): number {
+  /** Answers the bot's user identifier; undefined when the user name is taken. */
+  async create(username: string, name: string, picture: string, now: Date): Promise<number | undefined> {
     const stamp = now.toISOString();
-    return (this.insert.get(username, name, picture, stamp, stamp) as { id: number }).id;
+    const row = await this.db.one<{ id: number }>(
+      `INSERT INTO users (username, name, picture, bot, max_casinos, joined, last_active)
+       VALUES ($1, $2, $3, 1, 0, $4, $5)
+       ON CONFLICT (username) DO NOTHING
+       RETURNING id`,
+      [username, name, picture, stamp, stamp],
+    );
+    return row?.id;
   }
 
-  isBot(userId: number): boolean {
-    return this.flag.get(userId)?.bot === 1;
+  async isBot(userId: number): Promise<boolean> {
+    const row = await this.db.one<{ bot: number }>("SELECT bot FROM users WHERE id = $1", [userId]);
+    return row?.bot === 1;
   }
 }

@@ -1,7 +1,8 @@
-import type { Database, Statement } from "better-sqlite3";
 import type { BasisPoints, Cents } from "../clubs/money";
 import { MemberKind } from "../kinds";
 import { newCasinoId, newMemberId } from "./ids";
+import { forUpdate } from "./locks";
+import type { SqlClient } from "./sql/client";
 
 export interface CasinoRow {
   id: number;
@@ -37,104 +38,111 @@ const CASINO_COLUMNS = `
   (SELECT COUNT(*) FROM members m WHERE m.casino_id = c.id AND m.kind != ${MemberKind.PENDING}) AS members,
   (SELECT COUNT(*) FROM games g WHERE g.casino_id = c.id AND g.removed IS NULL) AS active`;
 
-export class CasinosRepository {
-  private readonly idTaken: Statement<[number], { id: number }>;
-  private readonly insert: Statement<[number, string, number, number, number, number, string]>;
-  private readonly insertCreator: Statement<[string, number, number, string]>;
-  private readonly byId: Statement<[number], CasinoRow>;
-  private readonly ofUser: Statement<[number], CasinoRow>;
-  private readonly featuredOnes: Statement<[], CasinoRow>;
-  private readonly owned: Statement<[number], { count: number }>;
-  private readonly rename: Statement<[string, number]>;
-  private readonly recolor: Statement<[number, number]>;
-  private readonly markDisbanded: Statement<[string, number]>;
-  private readonly removeGames: Statement<[string, number]>;
-  private readonly credit: Statement<[number, number]>;
-  private readonly debit: Statement<[number, number, number]>;
+// Club numbers are random, so two clubs founded at once may draw the same one; the unique key decides
+// and the loser draws again. The odds of this many clashes in a row are nil until the numbers run out.
+const CLUB_NUMBER_ATTEMPTS = 20;
 
-  constructor(private readonly db: Database) {
-    this.idTaken = db.prepare("SELECT id FROM casinos WHERE id = ?");
-    this.insert = db.prepare(
-      `INSERT INTO casinos (id, name, color, balance_cents, trade_fee_bp, max_members, created)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.insertCreator = db.prepare(
-      `INSERT INTO members (id, casino_id, user_id, kind, requested) VALUES (?, ?, ?, ${MemberKind.CREATOR}, ?)`,
-    );
-    this.byId = db.prepare(`SELECT ${CASINO_COLUMNS} FROM casinos c WHERE c.id = ? AND c.disbanded IS NULL`);
-    this.ofUser = db.prepare(
-      `SELECT ${CASINO_COLUMNS} FROM members me JOIN casinos c ON c.id = me.casino_id
-       WHERE me.user_id = ? AND c.disbanded IS NULL ORDER BY me.requested, c.id`,
-    );
-    this.featuredOnes = db.prepare(
-      `SELECT ${CASINO_COLUMNS} FROM casinos c WHERE c.featured = 1 AND c.disbanded IS NULL ORDER BY c.id`,
-    );
-    this.owned = db.prepare(
-      `SELECT COUNT(*) AS count FROM members m JOIN casinos c ON c.id = m.casino_id
-       WHERE m.user_id = ? AND m.kind = ${MemberKind.CREATOR} AND c.disbanded IS NULL`,
-    );
-    this.rename = db.prepare("UPDATE casinos SET name = ? WHERE id = ?");
-    this.recolor = db.prepare("UPDATE casinos SET color = ? WHERE id = ?");
-    this.markDisbanded = db.prepare("UPDATE casinos SET disbanded = ? WHERE id = ? AND disbanded IS NULL");
-    this.removeGames = db.prepare("UPDATE games SET removed = ? WHERE casino_id = ? AND removed IS NULL");
-    this.credit = db.prepare("UPDATE casinos SET balance_cents = balance_cents + ? WHERE id = ?");
-    this.debit = db.prepare(
-      "UPDATE casinos SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?",
-    );
-  }
+export class CasinosRepository {
+  constructor(private readonly db: SqlClient) {}
 
   /** Creates the club with its creator's membership; the club's number is picked at random. */
-  create(club: NewCasino, now: Date): CasinoRow {
-    return this.db.transaction(() => {
-      let id = newCasinoId();
-      while (this.idTaken.get(id)) id = newCasinoId();
-      const stamp = now.toISOString();
-      this.insert.run(id, club.name, club.color, club.balanceCents, club.tradeFeeBp, club.maxMembers, stamp);
-      this.insertCreator.run(newMemberId(), id, club.creatorId, stamp);
-      return this.byId.get(id) as CasinoRow;
-    })();
+  create(club: NewCasino, now: Date): Promise<CasinoRow> {
+    const stamp = now.toISOString();
+    return this.db.transaction(async (tx) => {
+      for (let attempt = 0; attempt < CLUB_NUMBER_ATTEMPTS; attempt++) {
+        const inserted = await tx.one<{ id: number }>(
+          `INSERT INTO casinos (id, name, color, balance_cents, trade_fee_bp, max_members, created)
+           VALUES ($1, $2, $3, $4, $5, $6, $7)
+           ON CONFLICT (id) DO NOTHING
+           RETURNING id`,
+          [newCasinoId(), club.name, club.color, club.balanceCents, club.tradeFeeBp, club.maxMembers, stamp],
+        );
+        if (!inserted) continue;
+        await tx.run(
+          `INSERT INTO members (id, casino_id, user_id, kind, requested)
+           VALUES ($1, $2, $3, ${MemberKind.CREATOR}, $4)`,
+          [newMemberId(), inserted.id, club.creatorId, stamp],
+        );
+        return (await new CasinosRepository(tx).find(inserted.id)) as CasinoRow;
+      }
+      throw new Error("Could not find a free club number");
+    });
   }
 
-  find(id: number): CasinoRow | undefined {
-    return this.byId.get(id);
+  find(id: number): Promise<CasinoRow | undefined> {
+    return this.db.one<CasinoRow>(
+      `SELECT ${CASINO_COLUMNS} FROM casinos c WHERE c.id = $1 AND c.disbanded IS NULL`,
+      [id],
+    );
+  }
+
+  /**
+   * Takes the club's row lock until the transaction ends, disbanded or not: what every change to the club's
+   * or its members' coins and memberships does first.
+   */
+  async lock(id: number): Promise<void> {
+    await this.db.one(`SELECT id FROM casinos WHERE id = $1${forUpdate(this.db)}`, [id]);
   }
 
   /** Every club the user belongs to or has asked to join, oldest membership first. */
-  listForUser(userId: number): CasinoRow[] {
-    return this.ofUser.all(userId);
+  listForUser(userId: number): Promise<CasinoRow[]> {
+    return this.db.query<CasinoRow>(
+      `SELECT ${CASINO_COLUMNS} FROM members me JOIN casinos c ON c.id = me.casino_id
+       WHERE me.user_id = $1 AND c.disbanded IS NULL ORDER BY me.requested, c.id`,
+      [userId],
+    );
   }
 
-  listFeatured(): CasinoRow[] {
-    return this.featuredOnes.all();
+  listFeatured(): Promise<CasinoRow[]> {
+    return this.db.query<CasinoRow>(
+      `SELECT ${CASINO_COLUMNS} FROM casinos c WHERE c.featured = 1 AND c.disbanded IS NULL ORDER BY c.id`,
+    );
   }
 
-  countOwnedBy(userId: number): number {
-    return (this.owned.get(userId) as { count: number }).count;
+  async countOwnedBy(userId: number): Promise<number> {
+    const row = await this.db.one<{ count: number }>(
+      `SELECT COUNT(*) AS count FROM members m JOIN casinos c ON c.id = m.casino_id
+       WHERE m.user_id = $1 AND m.kind = ${MemberKind.CREATOR} AND c.disbanded IS NULL`,
+      [userId],
+    );
+    return row?.count ?? 0;
   }
 
-  update(id: number, changes: CasinoChanges): void {
-    this.db.transaction(() => {
-      if (changes.name !== undefined) this.rename.run(changes.name, id);
-      if (changes.color !== undefined) this.recolor.run(changes.color, id);
-    })();
+  async update(id: number, changes: CasinoChanges): Promise<void> {
+    await this.db.transaction(async (tx) => {
+      if (changes.name !== undefined)
+        await tx.run("UPDATE casinos SET name = $1 WHERE id = $2", [changes.name, id]);
+      if (changes.color !== undefined) {
+        await tx.run("UPDATE casinos SET color = $1 WHERE id = $2", [changes.color, id]);
+      }
+    });
   }
 
   /** The club disappears from every list and its games stop taking registrations. */
-  disband(id: number, now: Date): void {
+  async disband(id: number, now: Date): Promise<void> {
     const stamp = now.toISOString();
-    this.db.transaction(() => {
-      this.markDisbanded.run(stamp, id);
-      this.removeGames.run(stamp, id);
-    })();
+    // The games first: seating locks a game before its club.
+    await this.db.transaction(async (tx) => {
+      await tx.run("UPDATE games SET removed = $1 WHERE casino_id = $2 AND removed IS NULL", [stamp, id]);
+      await tx.run("UPDATE casinos SET disbanded = $1 WHERE id = $2 AND disbanded IS NULL", [stamp, id]);
+    });
   }
 
   /** False when there is no such club. */
-  addToBalance(id: number, cents: Cents): boolean {
-    return this.credit.run(cents, id).changes === 1;
+  async addToBalance(id: number, cents: Cents): Promise<boolean> {
+    const { rowCount } = await this.db.run(
+      "UPDATE casinos SET balance_cents = balance_cents + $1 WHERE id = $2",
+      [cents, id],
+    );
+    return rowCount === 1;
   }
 
   /** False, and nothing changed, when the club's balance does not cover the amount. */
-  takeFromBalance(id: number, cents: Cents): boolean {
-    return this.debit.run(cents, id, cents).changes === 1;
+  async takeFromBalance(id: number, cents: Cents): Promise<boolean> {
+    const { rowCount } = await this.db.run(
+      "UPDATE casinos SET balance_cents = balance_cents - $1 WHERE id = $2 AND balance_cents >= $1",
+      [cents, id],
+    );
+    return rowCount === 1;
   }
 }

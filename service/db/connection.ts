@@ -2,16 +2,8 @@ import { chmodSync, closeSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
 import DatabaseConstructor from "better-sqlite3";
 import type { Database } from "better-sqlite3";
-import { migrate } from "./migrations";
 
 export const IN_MEMORY = ":memory:";
-
-/** Opens (and creates on first start) the service's database under `dataDir`, migrated to the latest schema. */
-export function openDatabase(dataDir: string): Database {
-  const db = openSqliteFile(dataDir);
-  migrate(db);
-  return db;
-}
 
 /** The SQLite database under `dataDir` (a new one in memory for `:memory:`), not migrated. */
 export function openSqliteFile(dataDir: string): Database {

@@ -1,6 +1,7 @@
-import type { Database, Statement } from "better-sqlite3";
 import type { GameKind } from "../kinds";
 import type { Variant } from "../ludo";
+import { forUpdate } from "./locks";
+import type { SqlClient } from "./sql/client";
 
 export interface GameDefinition {
   kind: GameKind;
@@ -34,74 +35,65 @@ export interface GameRow {
 const GAME_COLUMNS = `id, casino_id, kind, name, variant, min_buy_in, players, turn_time, timebank,
   small_blind, starting_chips, rake_percent, removed`;
 
-type InsertParameters = [
-  number,
-  GameKind,
-  string,
-  string,
-  number,
-  number,
-  number,
-  number,
-  number | null,
-  number | null,
-  number,
-  string,
-];
-
 export class GamesRepository {
-  private readonly insert: Statement<InsertParameters, GameRow>;
-  private readonly byId: Statement<[number], GameRow>;
-  private readonly open: Statement<[number], GameRow>;
-  private readonly openOfKind: Statement<[number, number], GameRow>;
-  private readonly markRemoved: Statement<[string, number]>;
+  constructor(private readonly db: SqlClient) {}
 
-  constructor(db: Database) {
-    this.insert = db.prepare(
+  async create(casinoId: number, game: GameDefinition, now: Date): Promise<GameRow> {
+    const row = await this.db.one<GameRow>(
       `INSERT INTO games (casino_id, kind, name, variant, min_buy_in, players, turn_time, timebank,
                           small_blind, starting_chips, rake_percent, created)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12)
        RETURNING ${GAME_COLUMNS}`,
+      [
+        casinoId,
+        game.kind,
+        game.name,
+        game.variant,
+        game.minBuyIn,
+        game.players,
+        game.turnTime,
+        game.timebank,
+        game.smallBlind ?? null,
+        game.startingChips ?? null,
+        game.rakePercent,
+        now.toISOString(),
+      ],
     );
-    this.byId = db.prepare(`SELECT ${GAME_COLUMNS} FROM games WHERE id = ?`);
-    this.open = db.prepare(
-      `SELECT ${GAME_COLUMNS} FROM games WHERE casino_id = ? AND removed IS NULL ORDER BY id`,
-    );
-    this.openOfKind = db.prepare(
-      `SELECT ${GAME_COLUMNS} FROM games WHERE casino_id = ? AND kind = ? AND removed IS NULL ORDER BY id`,
-    );
-    this.markRemoved = db.prepare("UPDATE games SET removed = ? WHERE id = ? AND removed IS NULL");
-  }
-
-  create(casinoId: number, game: GameDefinition, now: Date): GameRow {
-    return this.insert.get(
-      casinoId,
-      game.kind,
-      game.name,
-      game.variant,
-      game.minBuyIn,
-      game.players,
-      game.turnTime,
-      game.timebank,
-      game.smallBlind ?? null,
-      game.startingChips ?? null,
-      game.rakePercent,
-      now.toISOString(),
-    ) as GameRow;
+    return row as GameRow;
   }
 
   /** Also finds removed games (their `removed` is set), which running tables still refer to. */
-  find(id: number): GameRow | undefined {
-    return this.byId.get(id);
+  find(id: number): Promise<GameRow | undefined> {
+    return this.db.one<GameRow>(`SELECT ${GAME_COLUMNS} FROM games WHERE id = $1`, [id]);
+  }
+
+  /**
+   * The game, its row locked until the transaction ends: registering for the game and seating its tables
+   * take this lock first, so a player is checked, charged and seated by one of them at a time.
+   */
+  lock(id: number): Promise<GameRow | undefined> {
+    return this.db.one<GameRow>(`SELECT ${GAME_COLUMNS} FROM games WHERE id = $1${forUpdate(this.db)}`, [id]);
   }
 
   /** The games still open for registration, oldest first. */
-  listOpen(casinoId: number, kind?: GameKind): GameRow[] {
-    return kind === undefined ? this.open.all(casinoId) : this.openOfKind.all(casinoId, kind);
+  listOpen(casinoId: number, kind?: GameKind): Promise<GameRow[]> {
+    if (kind === undefined) {
+      return this.db.query<GameRow>(
+        `SELECT ${GAME_COLUMNS} FROM games WHERE casino_id = $1 AND removed IS NULL ORDER BY id`,
+        [casinoId],
+      );
+    }
+    return this.db.query<GameRow>(
+      `SELECT ${GAME_COLUMNS} FROM games WHERE casino_id = $1 AND kind = $2 AND removed IS NULL ORDER BY id`,
+      [casinoId, kind],
+    );
   }
 
   /** Stops new registrations; tables already running finish. */
-  remove(id: number, now: Date): void {
-    this.markRemoved.run(now.toISOString(), id);
+  async remove(id: number, now: Date): Promise<void> {
+    await this.db.run("UPDATE games SET removed = $1 WHERE id = $2 AND removed IS NULL", [
+      now.toISOString(),
+      id,
+    ]);
   }
 }

@@ -1,7 +1,9 @@
-import type { Database, Statement } from "better-sqlite3";
 import type { Cents } from "../clubs/money";
 import { MemberKind } from "../kinds";
+import { CasinosRepository } from "./casinos";
 import { newMemberId } from "./ids";
+import { forUpdate } from "./locks";
+import type { SqlClient } from "./sql/client";
 
 /** One membership together with what the members list shows of its user. */
 export interface MemberView {
@@ -24,114 +26,130 @@ const MEMBER_SELECT = `
          COALESCE(m.last_played, CASE WHEN m.kind = ${MemberKind.PENDING} THEN m.requested END) AS last_played,
          COALESCE(u.name, u.username) AS user_name, u.picture AS user_picture, u.last_active AS last_login
   FROM members m JOIN users u ON u.id = m.user_id`;
+const ORDER = "ORDER BY m.kind, m.requested, m.id";
 
 export class MembersRepository {
-  private readonly ofUser: Statement<[number, number], MemberView>;
-  private readonly byId: Statement<[number, string], MemberView>;
-  private readonly insertRequest: Statement<[string, number, number, string | null, string]>;
-  private readonly everyone: Statement<[number], MemberView>;
-  private readonly ofKind: Statement<[number, number], MemberView>;
-  private readonly approved: Statement<[number], MemberView>;
-  private readonly approvedCount: Statement<[number], { count: number }>;
-  private readonly changeKind: Statement<[number, string]>;
-  private readonly changeAgent: Statement<[number, string]>;
-  private readonly credit: Statement<[number, string]>;
-  private readonly debit: Statement<[number, string, number]>;
-  private readonly refund: Statement<[string, number]>;
-  private readonly deleteMember: Statement<[string]>;
-  private readonly expireRequests: Statement<[string]>;
+  constructor(private readonly db: SqlClient) {}
 
-  constructor(private readonly db: Database) {
-    this.ofUser = db.prepare(`${MEMBER_SELECT} WHERE m.casino_id = ? AND m.user_id = ?`);
-    this.byId = db.prepare(`${MEMBER_SELECT} WHERE m.casino_id = ? AND m.id = ?`);
-    this.insertRequest = db.prepare(
-      `INSERT INTO members (id, casino_id, user_id, kind, note, requested)
-       VALUES (?, ?, ?, ${MemberKind.PENDING}, ?, ?)
-       ON CONFLICT (casino_id, user_id) DO NOTHING`,
-    );
-    const order = "ORDER BY m.kind, m.requested, m.id";
-    this.everyone = db.prepare(`${MEMBER_SELECT} WHERE m.casino_id = ? ${order}`);
-    this.ofKind = db.prepare(`${MEMBER_SELECT} WHERE m.casino_id = ? AND m.kind = ? ${order}`);
-    this.approved = db.prepare(
-      `${MEMBER_SELECT} WHERE m.casino_id = ? AND m.kind != ${MemberKind.PENDING} ${order}`,
-    );
-    this.approvedCount = db.prepare(
-      `SELECT COUNT(*) AS count FROM members WHERE casino_id = ? AND kind != ${MemberKind.PENDING}`,
-    );
-    this.changeKind = db.prepare("UPDATE members SET kind = ? WHERE id = ?");
-    this.changeAgent = db.prepare("UPDATE members SET agent_id = ? WHERE id = ?");
-    this.credit = db.prepare("UPDATE members SET balance_cents = balance_cents + ? WHERE id = ?");
-    this.debit = db.prepare(
-      "UPDATE members SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?",
-    );
-    this.refund = db.prepare(
-      `UPDATE casinos SET balance_cents = balance_cents + (SELECT balance_cents FROM members WHERE id = ?)
-       WHERE id = ?`,
-    );
-    this.deleteMember = db.prepare("DELETE FROM members WHERE id = ?");
-    this.expireRequests = db.prepare(
-      `DELETE FROM members WHERE kind = ${MemberKind.PENDING} AND requested < ?`,
-    );
+  findByUser(casinoId: number, userId: number): Promise<MemberView | undefined> {
+    return this.db.one<MemberView>(`${MEMBER_SELECT} WHERE m.casino_id = $1 AND m.user_id = $2`, [
+      casinoId,
+      userId,
+    ]);
   }
 
-  findByUser(casinoId: number, userId: number): MemberView | undefined {
-    return this.ofUser.get(casinoId, userId);
-  }
-
-  findById(casinoId: number, memberId: string): MemberView | undefined {
-    return this.byId.get(casinoId, memberId);
+  findById(casinoId: number, memberId: string): Promise<MemberView | undefined> {
+    return this.db.one<MemberView>(`${MEMBER_SELECT} WHERE m.casino_id = $1 AND m.id = $2`, [
+      casinoId,
+      memberId,
+    ]);
   }
 
   /** A request to join is a pending membership. Undefined when the user already has a membership there. */
-  requestToJoin(
+  async requestToJoin(
     casinoId: number,
     userId: number,
     note: string | undefined,
     now: Date,
-  ): MemberView | undefined {
+  ): Promise<MemberView | undefined> {
     const id = newMemberId();
-    const inserted =
-      this.insertRequest.run(id, casinoId, userId, note ?? null, now.toISOString()).changes === 1;
-    return inserted ? this.byId.get(casinoId, id) : undefined;
+    const { rowCount } = await this.db.run(
+      `INSERT INTO members (id, casino_id, user_id, kind, note, requested)
+       VALUES ($1, $2, $3, ${MemberKind.PENDING}, $4, $5)
+       ON CONFLICT (casino_id, user_id) DO NOTHING`,
+      [id, casinoId, userId, note ?? null, now.toISOString()],
+    );
+    return rowCount === 1 ? this.findById(casinoId, id) : undefined;
   }
 
   /** All memberships of the club, or only those of one kind; pending requests only when asked for. */
-  list(casinoId: number, filter: { kind?: MemberKind; withRequests: boolean }): MemberView[] {
-    if (filter.kind !== undefined) return this.ofKind.all(casinoId, filter.kind);
-    return filter.withRequests ? this.everyone.all(casinoId) : this.approved.all(casinoId);
+  list(casinoId: number, filter: { kind?: MemberKind; withRequests: boolean }): Promise<MemberView[]> {
+    if (filter.kind !== undefined) {
+      return this.db.query<MemberView>(`${MEMBER_SELECT} WHERE m.casino_id = $1 AND m.kind = $2 ${ORDER}`, [
+        casinoId,
+        filter.kind,
+      ]);
+    }
+    const approvedOnly = filter.withRequests ? "" : ` AND m.kind != ${MemberKind.PENDING}`;
+    return this.db.query<MemberView>(`${MEMBER_SELECT} WHERE m.casino_id = $1${approvedOnly} ${ORDER}`, [
+      casinoId,
+    ]);
   }
 
-  countApproved(casinoId: number): number {
-    return (this.approvedCount.get(casinoId) as { count: number }).count;
+  async countApproved(casinoId: number): Promise<number> {
+    const row = await this.db.one<{ count: number }>(
+      `SELECT COUNT(*) AS count FROM members WHERE casino_id = $1 AND kind != ${MemberKind.PENDING}`,
+      [casinoId],
+    );
+    return row?.count ?? 0;
   }
 
-  setKind(memberId: string, kind: MemberKind): void {
-    this.changeKind.run(kind, memberId);
+  async setKind(memberId: string, kind: MemberKind): Promise<void> {
+    await this.db.run("UPDATE members SET kind = $1 WHERE id = $2", [kind, memberId]);
   }
 
-  setAgent(memberId: string, agentUserId: number): void {
-    this.changeAgent.run(agentUserId, memberId);
+  async setAgent(memberId: string, agentUserId: number): Promise<void> {
+    await this.db.run("UPDATE members SET agent_id = $1 WHERE id = $2", [agentUserId, memberId]);
   }
 
   /** False when there is no such membership. */
-  addToBalance(memberId: string, cents: Cents): boolean {
-    return this.credit.run(cents, memberId).changes === 1;
+  async addToBalance(memberId: string, cents: Cents): Promise<boolean> {
+    const { rowCount } = await this.db.run(
+      "UPDATE members SET balance_cents = balance_cents + $1 WHERE id = $2",
+      [cents, memberId],
+    );
+    return rowCount === 1;
   }
 
   /** False, and nothing changed, when the member's balance does not cover the amount. */
-  takeFromBalance(memberId: string, cents: Cents): boolean {
-    return this.debit.run(cents, memberId, cents).changes === 1;
+  async takeFromBalance(memberId: string, cents: Cents): Promise<boolean> {
+    const { rowCount } = await this.db.run(
+      "UPDATE members SET balance_cents = balance_cents - $1 WHERE id = $2 AND balance_cents >= $1",
+      [cents, memberId],
+    );
+    return rowCount === 1;
   }
 
   /** Ends the membership; the member's coins go back to the club rather than vanish. */
-  remove(casinoId: number, memberId: string): void {
-    this.db.transaction(() => {
-      this.refund.run(memberId, casinoId);
-      this.deleteMember.run(memberId);
-    })();
+  async remove(casinoId: number, memberId: string): Promise<void> {
+    await this.db.transaction(async (tx) => {
+      // Read after the club's lock, so that two removals at once refund the coins once.
+      await new CasinosRepository(tx).lock(casinoId);
+      const member = await tx.one<{ balance_cents: Cents }>(
+        `SELECT balance_cents FROM members WHERE id = $1 AND casino_id = $2${forUpdate(tx)}`,
+        [memberId, casinoId],
+      );
+      if (!member) return;
+      await tx.run("UPDATE casinos SET balance_cents = balance_cents + $1 WHERE id = $2", [
+        member.balance_cents,
+        casinoId,
+      ]);
+      await tx.run("DELETE FROM members WHERE id = $1", [memberId]);
+    });
   }
 
-  dropRequestsOlderThan(cutoff: Date): number {
-    return this.expireRequests.run(cutoff.toISOString()).changes;
+  /** The membership's row, locked until the transaction ends (after its club's, see `forUpdate`). */
+  lockById(casinoId: number, memberId: string): Promise<MemberView | undefined> {
+    return this.lockedOne(`m.id = $2`, [casinoId, memberId]);
+  }
+
+  /** As `lockById`, found by its user. */
+  lockByUser(casinoId: number, userId: number): Promise<MemberView | undefined> {
+    return this.lockedOne(`m.user_id = $2`, [casinoId, userId]);
+  }
+
+  private lockedOne(where: string, params: [number, string | number]): Promise<MemberView | undefined> {
+    return this.db.one<MemberView>(
+      `${MEMBER_SELECT} WHERE m.casino_id = $1 AND ${where}${forUpdate(this.db, "m")}`,
+      params,
+    );
+  }
+
+  async dropRequestsOlderThan(cutoff: Date): Promise<number> {
+    const { rowCount } = await this.db.run(
+      `DELETE FROM members WHERE kind = ${MemberKind.PENDING} AND requested < $1`,
+      [cutoff.toISOString()],
+    );
+    return rowCount;
   }
 }

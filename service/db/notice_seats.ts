@@ -1,34 +1,37 @@
-import type { Database, Statement } from "better-sqlite3";
+import type { SqlClient } from "./sql/client";
 
 /**
- * Which tables each user is seated at, as the notice board reports them. Kept in SQLite so that a restart
- * still calls people to the tables that resume; writes join the caller's transaction when there is one.
+ * Which tables each user is seated at, as the notice board reports them. Kept in the store so that a
+ * restart still calls people to the tables that resume; writes join the caller's transaction when there
+ * is one.
  */
 export class NoticeSeatsRepository {
-  private readonly ofUser: Statement<[number], { table_id: string }>;
-  private readonly insert: Statement<[number, string]>;
-  private readonly remove: Statement<[number, string]>;
-
-  constructor(db: Database) {
-    this.ofUser = db.prepare("SELECT table_id FROM notice_seats WHERE user_id = ? ORDER BY id");
-    this.insert = db.prepare(
-      "INSERT INTO notice_seats (user_id, table_id) VALUES (?, ?) ON CONFLICT (user_id, table_id) DO NOTHING",
-    );
-    this.remove = db.prepare("DELETE FROM notice_seats WHERE user_id = ? AND table_id = ?");
-  }
+  constructor(private readonly db: SqlClient) {}
 
   /** In the order the user was seated. */
-  tablesOf(userId: number): string[] {
-    return this.ofUser.all(userId).map((row) => row.table_id);
+  async tablesOf(userId: number): Promise<string[]> {
+    const rows = await this.db.query<{ table_id: string }>(
+      "SELECT table_id FROM notice_seats WHERE user_id = $1 ORDER BY id",
+      [userId],
+    );
+    return rows.map((row) => row.table_id);
   }
 
   /** False when the user was already seated there. */
-  seat(userId: number, tableId: string): boolean {
-    return this.insert.run(userId, tableId).changes === 1;
+  async seat(userId: number, tableId: string): Promise<boolean> {
+    const { rowCount } = await this.db.run(
+      "INSERT INTO notice_seats (user_id, table_id) VALUES ($1, $2) ON CONFLICT (user_id, table_id) DO NOTHING",
+      [userId, tableId],
+    );
+    return rowCount === 1;
   }
 
   /** False when the user was not seated there. */
-  unseat(userId: number, tableId: string): boolean {
-    return this.remove.run(userId, tableId).changes === 1;
+  async unseat(userId: number, tableId: string): Promise<boolean> {
+    const { rowCount } = await this.db.run("DELETE FROM notice_seats WHERE user_id = $1 AND table_id = $2", [
+      userId,
+      tableId,
+    ]);
+    return rowCount === 1;
   }
 }

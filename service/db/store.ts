@@ -1,8 +1,9 @@
-import type { Database } from "better-sqlite3";
+import type { SqlClient, SqlDatabase, TransactionOptions } from "./sql/client";
+import { openSqlDatabase } from "./sql/open";
+import type { SqlSettings } from "./sql/open";
 import { BotPoolRepository } from "./bot_pool";
 import { BotUsersRepository } from "./bot_users";
 import { CasinosRepository } from "./casinos";
-import { openDatabase } from "./connection";
 import { GamesRepository } from "./games";
 import { LudoTablesRepository } from "./ludo_tables";
 import { MembersRepository } from "./members";
@@ -11,9 +12,8 @@ import { ResultsRepository } from "./results";
 import { UsersRepository } from "./users";
 import { WaitlistRepository } from "./waitlists";
 
-/** The database and one repository per area; the rest of the service reaches SQLite only through it. */
-export interface Store {
-  db: Database;
+/** One repository per area, all over the same client. */
+export interface Repositories {
   users: UsersRepository;
   botUsers: BotUsersRepository;
   botPool: BotPoolRepository;
@@ -27,19 +27,45 @@ export interface Store {
   results: ResultsRepository;
 }
 
-export function openStore(dataDir: string): Store {
-  const db = openDatabase(dataDir);
+/**
+ * The repositories over the root store or over one transaction; the rest of the service reaches the
+ * database only through it. Inside `transaction` the body is given a store bound to the transaction, so
+ * every read and write of the body is part of it; called on such a store, `transaction` is a savepoint.
+ */
+export interface Store extends Repositories {
+  transaction<T>(body: (tx: Store) => Promise<T>, options?: TransactionOptions): Promise<T>;
+}
+
+/** The store the service opened; closing it (once, however often it is called) waits for the transactions under way. */
+export interface OpenStore extends Store {
+  /** The root client, for what no repository does: an operator's changes, and tests. */
+  readonly db: SqlDatabase;
+  close(): Promise<void>;
+}
+
+/** The one place that builds the repositories, over `client`: the root database or a transaction. */
+export function storeOn(client: SqlClient): Store {
   return {
-    db,
-    users: new UsersRepository(db),
-    botUsers: new BotUsersRepository(db),
-    botPool: new BotPoolRepository(db),
-    casinos: new CasinosRepository(db),
-    members: new MembersRepository(db),
-    games: new GamesRepository(db),
-    waitlist: new WaitlistRepository(db),
-    ludoTables: new LudoTablesRepository(db),
-    noticeSeats: new NoticeSeatsRepository(db),
-    results: new ResultsRepository(db),
+    users: new UsersRepository(client),
+    botUsers: new BotUsersRepository(client),
+    botPool: new BotPoolRepository(client),
+    casinos: new CasinosRepository(client),
+    members: new MembersRepository(client),
+    games: new GamesRepository(client),
+    waitlist: new WaitlistRepository(client),
+    ludoTables: new LudoTablesRepository(client),
+    noticeSeats: new NoticeSeatsRepository(client),
+    results: new ResultsRepository(client),
+    transaction: (body, options) => client.transaction((tx) => body(storeOn(tx)), options),
   };
+}
+
+export function storeOver(db: SqlDatabase): OpenStore {
+  let closed: Promise<void> | undefined;
+  return { ...storeOn(db), db, close: () => (closed ??= db.close()) };
+}
+
+/** PostgreSQL at `databaseUrl` when it is set, else the SQLite file under `dataDir`; migrated. */
+export async function openStore(settings: SqlSettings): Promise<OpenStore> {
+  return storeOver(await openSqlDatabase(settings));
 }

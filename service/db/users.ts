@@ -1,6 +1,8 @@
-import type { Database, Statement } from "better-sqlite3";
 import { MAX_CASINOS_PER_USER } from "../club_rules";
 import { newGuestName, newGuestUsername } from "./ids";
+import { forUpdate } from "./locks";
+import { isUniqueViolation } from "./sql/client";
+import type { SqlClient } from "./sql/client";
 
 export interface UserRow {
   id: number;
@@ -28,50 +30,40 @@ const GUEST_NAME_ATTEMPTS = 5;
 // Activity is written at most this often, so that reads stay reads.
 const ACTIVITY_RESOLUTION_MS = 60_000;
 
-export class UsersRepository {
-  private readonly insert: Statement<
-    [string, string | null, number, string | null, number, string, string],
-    UserRow
-  >;
-  private readonly byId: Statement<[number], UserRow>;
-  private readonly byUsername: Statement<[string], UserRow>;
-  private readonly upgradeGuest: Statement<[string, string, number]>;
-  private readonly profile: Record<ProfileField, Statement<[string | null, number]>>;
-  private readonly nextTokenVersion: Statement<[number]>;
-  private readonly activity: Statement<[string, number, string]>;
+const INSERT = `INSERT INTO users (username, password_hash, guest, name, max_casinos, joined, last_active)
+  VALUES ($1, $2, $3, $4, $5, $6, $7)
+  ON CONFLICT (username) DO NOTHING
+  RETURNING *`;
 
-  constructor(private readonly db: Database) {
-    this.insert = db.prepare(
-      `INSERT INTO users (username, password_hash, guest, name, max_casinos, joined, last_active)
-       VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (username) DO NOTHING
-       RETURNING *`,
-    );
-    this.byId = db.prepare("SELECT * FROM users WHERE id = ?");
-    this.byUsername = db.prepare("SELECT * FROM users WHERE username = ?");
-    this.upgradeGuest = db.prepare(
-      "UPDATE OR IGNORE users SET username = ?, password_hash = ?, guest = 0 WHERE id = ? AND guest = 1",
-    );
-    this.profile = {
-      name: db.prepare("UPDATE users SET name = ? WHERE id = ?"),
-      email: db.prepare("UPDATE users SET email = ? WHERE id = ?"),
-      phone: db.prepare("UPDATE users SET phone = ? WHERE id = ?"),
-      picture: db.prepare("UPDATE users SET picture = ? WHERE id = ?"),
-    };
-    this.nextTokenVersion = db.prepare("UPDATE users SET token_version = token_version + 1 WHERE id = ?");
-    this.activity = db.prepare("UPDATE users SET last_active = ? WHERE id = ? AND last_active < ?");
-  }
+// Column names cannot be parameters; these are the only ones a profile change writes.
+const PROFILE_UPDATES: Record<ProfileField, string> = {
+  name: "UPDATE users SET name = $1 WHERE id = $2",
+  email: "UPDATE users SET email = $1 WHERE id = $2",
+  phone: "UPDATE users SET phone = $1 WHERE id = $2",
+  picture: "UPDATE users SET picture = $1 WHERE id = $2",
+};
+
+export class UsersRepository {
+  constructor(private readonly db: SqlClient) {}
 
   /** Undefined when the user name is taken. */
-  createAccount(username: string, passwordHash: string, now: Date): UserRow | undefined {
+  createAccount(username: string, passwordHash: string, now: Date): Promise<UserRow | undefined> {
     const stamp = now.toISOString();
-    return this.insert.get(username, passwordHash, 0, username, MAX_CASINOS_PER_USER, stamp, stamp);
+    return this.db.one<UserRow>(INSERT, [
+      username,
+      passwordHash,
+      0,
+      username,
+      MAX_CASINOS_PER_USER,
+      stamp,
+      stamp,
+    ]);
   }
 
-  createGuest(now: Date): UserRow {
+  async createGuest(now: Date): Promise<UserRow> {
     const stamp = now.toISOString();
     for (let attempt = 0; attempt < GUEST_NAME_ATTEMPTS; attempt++) {
-      const row = this.insert.get(
+      const row = await this.db.one<UserRow>(INSERT, [
         newGuestUsername(),
         null,
         1,
@@ -79,40 +71,63 @@ export class UsersRepository {
         MAX_CASINOS_PER_USER,
         stamp,
         stamp,
-      );
+      ]);
       if (row) return row;
     }
     throw new Error("Could not find a free guest user name");
   }
 
   /** Gives a guest a user name and password, keeping everything else. False when the name is taken. */
-  turnGuestIntoAccount(id: number, username: string, passwordHash: string): boolean {
-    return this.upgradeGuest.run(username, passwordHash, id).changes === 1;
+  async turnGuestIntoAccount(id: number, username: string, passwordHash: string): Promise<boolean> {
+    // A taken name is refused by the unique index; inside a savepoint, so that on PostgreSQL the failed
+    // statement does not end a transaction the caller may have open.
+    try {
+      const { rowCount } = await this.db.transaction((tx) =>
+        tx.run("UPDATE users SET username = $1, password_hash = $2, guest = 0 WHERE id = $3 AND guest = 1", [
+          username,
+          passwordHash,
+          id,
+        ]),
+      );
+      return rowCount === 1;
+    } catch (error) {
+      if (isUniqueViolation(error)) return false;
+      throw error;
+    }
   }
 
-  findById(id: number): UserRow | undefined {
-    return this.byId.get(id);
+  findById(id: number): Promise<UserRow | undefined> {
+    return this.db.one<UserRow>("SELECT * FROM users WHERE id = $1", [id]);
   }
 
-  findByUsername(username: string): UserRow | undefined {
-    return this.byUsername.get(username);
+  /** Takes the user's row lock until the transaction ends: what decides on the user's own counts does first. */
+  async lock(id: number): Promise<void> {
+    await this.db.one(`SELECT id FROM users WHERE id = $1${forUpdate(this.db)}`, [id]);
   }
 
-  updateProfile(id: number, changes: ProfileChanges): void {
-    this.db.transaction(() => {
+  findByUsername(username: string): Promise<UserRow | undefined> {
+    return this.db.one<UserRow>("SELECT * FROM users WHERE username = $1", [username]);
+  }
+
+  async updateProfile(id: number, changes: ProfileChanges): Promise<void> {
+    await this.db.transaction(async (tx) => {
       for (const [field, value] of Object.entries(changes) as [ProfileField, string | null][]) {
-        this.profile[field].run(value, id);
+        await tx.run(PROFILE_UPDATES[field], [value, id]);
       }
-    })();
+    });
   }
 
   /** Every token issued so far stops working. */
-  revokeTokens(id: number): void {
-    this.nextTokenVersion.run(id);
+  async revokeTokens(id: number): Promise<void> {
+    await this.db.run("UPDATE users SET token_version = token_version + 1 WHERE id = $1", [id]);
   }
 
-  noteActivity(id: number, now: Date): void {
+  async noteActivity(id: number, now: Date): Promise<void> {
     const staleBefore = new Date(now.getTime() - ACTIVITY_RESOLUTION_MS).toISOString();
-    this.activity.run(now.toISOString(), id, staleBefore);
+    await this.db.run("UPDATE users SET last_active = $1 WHERE id = $2 AND last_active < $3", [
+      now.toISOString(),
+      id,
+      staleBefore,
+    ]);
   }
 }

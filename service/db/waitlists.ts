@@ -1,4 +1,4 @@
-import type { Database, Statement } from "better-sqlite3";
+import type { SqlClient } from "./sql/client";
 
 /** A user waiting for a game's next table, with what the waitlist shows of them. */
 export interface WaitingRow {
@@ -11,47 +11,49 @@ export interface WaitingRow {
 }
 
 export class WaitlistRepository {
-  private readonly insert: Statement<[number, number, string]>;
-  private readonly deleteOne: Statement<[number, number]>;
-  private readonly ofGame: Statement<[number], WaitingRow>;
-  private readonly one: Statement<[number, number], { user_id: number }>;
-  private readonly games: Statement<[], { game_id: number }>;
-
-  constructor(db: Database) {
-    this.insert = db.prepare(
-      `INSERT INTO waitlist (game_id, user_id, since) VALUES (?, ?, ?)
-       ON CONFLICT (game_id, user_id) DO NOTHING`,
-    );
-    this.deleteOne = db.prepare("DELETE FROM waitlist WHERE game_id = ? AND user_id = ?");
-    this.ofGame = db.prepare(
-      `SELECT w.user_id, w.since, COALESCE(u.name, u.username) AS display, u.picture, u.bot
-       FROM waitlist w JOIN users u ON u.id = w.user_id WHERE w.game_id = ? ORDER BY w.id`,
-    );
-    this.one = db.prepare("SELECT user_id FROM waitlist WHERE game_id = ? AND user_id = ?");
-    this.games = db.prepare("SELECT DISTINCT game_id FROM waitlist ORDER BY game_id");
-  }
+  constructor(private readonly db: SqlClient) {}
 
   /** False when the user is already waiting for the game. */
-  add(gameId: number, userId: number, since: Date): boolean {
-    return this.insert.run(gameId, userId, since.toISOString()).changes === 1;
+  async add(gameId: number, userId: number, since: Date): Promise<boolean> {
+    const { rowCount } = await this.db.run(
+      `INSERT INTO waitlist (game_id, user_id, since) VALUES ($1, $2, $3)
+       ON CONFLICT (game_id, user_id) DO NOTHING`,
+      [gameId, userId, since.toISOString()],
+    );
+    return rowCount === 1;
   }
 
   /** False when the user was not waiting for the game. */
-  remove(gameId: number, userId: number): boolean {
-    return this.deleteOne.run(gameId, userId).changes === 1;
+  async remove(gameId: number, userId: number): Promise<boolean> {
+    const { rowCount } = await this.db.run("DELETE FROM waitlist WHERE game_id = $1 AND user_id = $2", [
+      gameId,
+      userId,
+    ]);
+    return rowCount === 1;
   }
 
   /** In the order they registered. */
-  list(gameId: number): WaitingRow[] {
-    return this.ofGame.all(gameId);
+  list(gameId: number): Promise<WaitingRow[]> {
+    return this.db.query<WaitingRow>(
+      `SELECT w.user_id, w.since, COALESCE(u.name, u.username) AS display, u.picture, u.bot
+       FROM waitlist w JOIN users u ON u.id = w.user_id WHERE w.game_id = $1 ORDER BY w.id`,
+      [gameId],
+    );
   }
 
-  isWaiting(gameId: number, userId: number): boolean {
-    return this.one.get(gameId, userId) !== undefined;
+  async isWaiting(gameId: number, userId: number): Promise<boolean> {
+    const row = await this.db.one("SELECT user_id FROM waitlist WHERE game_id = $1 AND user_id = $2", [
+      gameId,
+      userId,
+    ]);
+    return row !== undefined;
   }
 
   /** Games with anyone waiting, so seating can pick up where it was after a restart. */
-  gamesWithWaiting(): number[] {
-    return this.games.all().map((row) => row.game_id);
+  async gamesWithWaiting(): Promise<number[]> {
+    const rows = await this.db.query<{ game_id: number }>(
+      "SELECT DISTINCT game_id FROM waitlist ORDER BY game_id",
+    );
+    return rows.map((row) => row.game_id);
   }
 }

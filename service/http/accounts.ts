@@ -52,14 +52,14 @@ export const accountRoutes: FastifyPluginAsync<AreaOptions> = async (app, { acco
 
   // The reply carries no token, which makes the client forget its own.
   app.post("/logout_user", async (request) => {
-    accounts.signOut(signedInUser(request));
+    await accounts.signOut(signedInUser(request));
     return success();
   });
 
   app.post<{ Params: { userId: string } }>("/user/:userId", async (request) => {
     const user = signedInUser(request);
     const profileId = pathNumber(request.params.userId, "User not found");
-    orRefuse(accounts.changeProfile(user, profileId, readProfileChanges(request.body)));
+    orRefuse(await accounts.changeProfile(user, profileId, readProfileChanges(request.body)));
     return success();
   });
 };

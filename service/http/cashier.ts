@@ -25,21 +25,21 @@ export const cashierRoutes: FastifyPluginAsync<AreaOptions> = async (app, { club
   // The club pays the amount and its trade fee on top (rounded up to the hundredth); the member receives
   // the amount.
   app.post("/cashier/issue", async (request) => {
-    const access = managerAccess(clubs, readCasinoId(request.body), signedInUser(request).id);
+    const access = await managerAccess(clubs, readCasinoId(request.body), signedInUser(request).id);
     const amount = readIssuedAmount(request.body);
     const toUserId = readUserId(request.body, "to_user_id");
-    orRefuse(clubs.issueCoins(access, toUserId, amount));
+    orRefuse(await clubs.issueCoins(access, toUserId, amount));
     return success();
   });
 
   // Claims are whole coins and carry no fee: the member's coins go back to the club as they are.
   app.post("/cashier/claim", async (request) => {
-    const access = managerAccess(clubs, readCasinoId(request.body), signedInUser(request).id);
+    const access = await managerAccess(clubs, readCasinoId(request.body), signedInUser(request).id);
     const amount = orRefuse(
       claimAmount(wholeNumber(textField(request.body, "amount") ?? "", CLAIM_AMOUNT_TEXT)),
     );
     const fromUserId = readUserId(request.body, "from_user_id");
-    orRefuse(clubs.claimCoins(access, fromUserId, amount));
+    orRefuse(await clubs.claimCoins(access, fromUserId, amount));
     return success();
   });
 };

@@ -10,16 +10,16 @@ export function casinoIdOf(params: { casinoId: string }): number {
   return pathNumber(params.casinoId, CLUB_NOT_FOUND_TEXT);
 }
 
-export function findCasino(clubs: Clubs, casinoId: number): Club {
-  return orRefuse(clubs.find(casinoId));
+export async function findCasino(clubs: Clubs, casinoId: number): Promise<Club> {
+  return orRefuse(await clubs.find(casinoId));
 }
 
 /** The club and the caller's approved membership of it. */
-export function memberAccess(clubs: Clubs, casinoId: number, userId: number): MemberAccess {
-  return orRefuse(clubs.member(casinoId, userId));
+export async function memberAccess(clubs: Clubs, casinoId: number, userId: number): Promise<MemberAccess> {
+  return orRefuse(await clubs.member(casinoId, userId));
 }
 
 /** As `memberAccess`, for what only the club's owner and admins may do. */
-export function managerAccess(clubs: Clubs, casinoId: number, userId: number): ManagerAccess {
-  return orRefuse(clubs.manager(casinoId, userId));
+export async function managerAccess(clubs: Clubs, casinoId: number, userId: number): Promise<ManagerAccess> {
+  return orRefuse(await clubs.manager(casinoId, userId));
 }

@@ -14,32 +14,32 @@ export const casinoRoutes: FastifyPluginAsync<AreaOptions> = async (app, { clubs
     const user = signedInUser(request);
     const featured = textField(request.query, "featured") ?? "false";
     if (featured !== "true" && featured !== "false") refuse(Code.INVALID, `"featured" is true or false`);
-    const listed = clubs.list(user.id, featured === "true" ? "featured" : "own");
+    const listed = await clubs.list(user.id, featured === "true" ? "featured" : "own");
     return listing(listed.map(({ casino, me }) => casinoJson(casino, me)));
   });
 
   app.post("/casinos", async (request) => {
     const user = signedInUser(request);
     const look = { name: requireCasinoName(request.body), color: requireCasinoColor(request.body) };
-    const { casino, me } = orRefuse(clubs.found(user, look, new Date()));
+    const { casino, me } = orRefuse(await clubs.found(user, look, new Date()));
     return success(casinoJson(casino, me));
   });
 
   app.get<ClubPath>("/casino/:casinoId", async (request) => {
-    const { casino, me } = memberAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
+    const { casino, me } = await memberAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
     return success(casinoJson(casino, me));
   });
 
   app.post<ClubPath>("/casino/:casinoId", async (request) => {
-    const access = managerAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
+    const access = await managerAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
     const changes = { name: readCasinoName(request.body), color: readCasinoColor(request.body) };
-    orRefuse(clubs.change(access, changes));
+    orRefuse(await clubs.change(access, changes));
     return success();
   });
 
   app.delete<ClubPath>("/casino/:casinoId", async (request) => {
-    const access = managerAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
-    clubs.disband(access, new Date());
+    const access = await managerAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
+    await clubs.disband(access, new Date());
     return success();
   });
 };

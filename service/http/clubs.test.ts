@@ -148,7 +148,7 @@ describe("a club's life", () => {
   it("lists the featured clubs when asked, with the caller's membership where there is one", async () => {
     const owner = await person("featurer");
     const casino = await newClub(owner.token);
-    service.store.db.prepare("UPDATE casinos SET featured = 1 WHERE id = ?").run(casino.id);
+    await service.store.db.run("UPDATE casinos SET featured = 1 WHERE id = $1", [casino.id]);
     const visitor = await person("visitor");
     const featured = async (token: string) =>
       (await call(service, "/casinos", { token, query: { featured: "true" } })).body.result as Casino[];

@@ -140,7 +140,7 @@ describe("hosting games", () => {
     expect((await remove()).body).toEqual({ code: 200 });
     expect(await listGames(token, casinoId)).toEqual([]);
     expect((await remove()).body.code).toBe(404);
-    expect(service.store.games.find(Number(gameId))?.removed).toBeTruthy();
+    expect((await service.store.games.find(Number(gameId)))?.removed).toBeTruthy();
   });
 });
 
@@ -164,10 +164,10 @@ describe("today's figures", () => {
         winnings,
         winnerId: winnerOf,
       });
-    record(quick, now, 200, 180, winnerId);
-    record(quick, now, 200, 180, winnerId);
-    record(bounty, now, 400, 300);
-    record(quick, yesterday, 1000, 0);
+    await record(quick, now, 200, 180, winnerId);
+    await record(quick, now, 200, 180, winnerId);
+    await record(bounty, now, 400, 300);
+    await record(quick, yesterday, 1000, 0);
 
     const global = await call(service, `/casino/${casinoId}/stats/global`, {
       token,

@@ -23,20 +23,20 @@ function readGameKind(query: unknown): GameKind | undefined {
 
 export const gameRoutes: FastifyPluginAsync<AreaOptions> = async (app, { clubs }) => {
   app.get<ClubPath>("/casino/:casinoId/games", async (request) => {
-    const access = memberAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
-    return listing(clubs.games(access, readGameKind(request.query)).map(gameJson));
+    const access = await memberAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
+    return listing((await clubs.games(access, readGameKind(request.query))).map(gameJson));
   });
 
   app.post<ClubPath>("/casino/:casinoId/games", async (request) => {
-    const access = managerAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
-    orRefuse(clubs.hostGame(access, request.body, new Date()));
+    const access = await managerAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
+    orRefuse(await clubs.hostGame(access, request.body, new Date()));
     return success();
   });
 
   app.delete<GamePath>("/casino/:casinoId/game/:gameId", async (request) => {
-    const access = managerAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
+    const access = await managerAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
     const gameId = pathNumber(request.params.gameId, GAME_NOT_FOUND_TEXT);
-    orRefuse(clubs.removeGame(access, gameId, new Date()));
+    orRefuse(await clubs.removeGame(access, gameId, new Date()));
     return success();
   });
 };

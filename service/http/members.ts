@@ -27,31 +27,31 @@ function readAgentUserId(fields: unknown): number | undefined {
 
 export const memberRoutes: FastifyPluginAsync<AreaOptions> = async (app, { clubs }) => {
   app.post<ClubPath>("/casino/:casinoId/members", async (request) => {
-    const casino = findCasino(clubs, casinoIdOf(request.params));
+    const casino = await findCasino(clubs, casinoIdOf(request.params));
     const noteText = textField(request.body, "note")?.trim();
     const note = noteText ? trimmedText(noteText, 1, 200, "A note has at most 200 characters") : undefined;
-    orRefuse(clubs.askToJoin(casino, signedInUser(request).id, note, new Date()));
+    orRefuse(await clubs.askToJoin(casino, signedInUser(request).id, note, new Date()));
     return success();
   });
 
   // "sort" is accepted and ignored: members come owner first, then by kind and age.
   app.get<ClubPath>("/casino/:casinoId/members", async (request) => {
-    const access = memberAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
+    const access = await memberAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
     const kind = readKind(request.query);
-    return listing(orRefuse(clubs.members(access, kind)).map(memberJson));
+    return listing(orRefuse(await clubs.members(access, kind)).map(memberJson));
   });
 
   app.post<MemberPath>("/casino/:casinoId/member/:memberId", async (request) => {
-    const access = managerAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
-    const target = orRefuse(clubs.findMember(access.casino.id, request.params.memberId));
+    const access = await managerAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
+    const target = orRefuse(await clubs.findMember(access.casino.id, request.params.memberId));
     const change = { kind: readKind(request.body), agentUserId: readAgentUserId(request.body) };
-    orRefuse(clubs.changeMembership(access, target, change));
+    orRefuse(await clubs.changeMembership(access, target, change));
     return success();
   });
 
   app.delete<MemberPath>("/casino/:casinoId/member/:memberId", async (request) => {
     const casinoId = casinoIdOf(request.params);
-    orRefuse(clubs.endMembership(casinoId, signedInUser(request).id, request.params.memberId));
+    orRefuse(await clubs.endMembership(casinoId, signedInUser(request).id, request.params.memberId));
     return success();
   });
 };

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { Code } from "../outcome";
+import { Code, FAILED_TEXT } from "../outcome";
 import type { Outcome } from "../outcome";
 import { log } from "../log";
 
@@ -43,7 +43,6 @@ export function listing(items: unknown[]): ReplyBody {
 }
 
 const UNREADABLE = "The request could not be read";
-const FAILED = "Something went wrong. Please try again.";
 
 export function installReplies(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
@@ -55,7 +54,7 @@ export function installReplies(app: FastifyInstance): void {
     }
     // The path only: query texts are the caller's and stay out of the log.
     log(`Request failed: ${request.method} ${request.url.split("?")[0]}: ${String((error as Error).stack)}`);
-    return reply.code(200).send({ code: Code.FAILED, error: FAILED });
+    return reply.code(200).send({ code: Code.FAILED, error: FAILED_TEXT });
   });
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ code: Code.NOT_FOUND, error: "Not found" }),

@@ -6,20 +6,22 @@ import { Accounts } from "../accounts";
 import { SignInLimits } from "../auth/sign_in_limits";
 import { AccessTokens } from "../auth/tokens";
 import { Clubs } from "../clubs";
-import { openStore } from "../db/store";
+import type { OpenStore } from "../db/store";
 import { Broadcaster } from "../realtime/broadcaster";
 import { InProcessPubSub } from "../realtime/pubsub";
 import { installReplies } from "./reply";
 import { serviceRoutes } from "./routes";
 import { NOT_SIGNED_IN_TEXT, Sessions } from "./sessions";
+import { openTestStore } from "../testing";
 
 const OPEN_TO_ANYONE = ["POST /guest", "POST /login", "POST /register"];
 
 const app = Fastify();
 const routes: string[] = [];
-const store = openStore(":memory:");
+let store: OpenStore;
 
 beforeAll(async () => {
+  store = await openTestStore();
   const tokens = new AccessTokens("test-secret", store.users);
   installReplies(app);
   await app.register(formbody);
@@ -30,14 +32,14 @@ beforeAll(async () => {
   const broadcaster = new Broadcaster(new InProcessPubSub());
   await app.register(serviceRoutes, {
     accounts,
-    clubs: new Clubs({ store, waitlists: { closeGame: () => undefined }, broadcaster, rakePercent: 10 }),
+    clubs: new Clubs({ store, waitlists: { closeGame: async () => {} }, broadcaster, rakePercent: 10 }),
     sessions: new Sessions(accounts),
     signInLimits: new SignInLimits(Date.now),
   });
 });
 afterAll(async () => {
   await app.close();
-  store.db.close();
+  await store.close();
 });
 
 describe("the sign-in check", () => {

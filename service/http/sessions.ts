@@ -19,7 +19,7 @@ export class Sessions {
   readonly requireSignIn = async (request: FastifyRequest): Promise<void> => {
     const user = await this.currentUser(request);
     if (!user) refuse(Code.NOT_SIGNED_IN, NOT_SIGNED_IN_TEXT);
-    this.accounts.noteUse(user.id);
+    await this.accounts.noteUse(user.id);
     signedInUsers.set(request, user);
   };
 }

@@ -19,14 +19,14 @@ function readPeriod(query: unknown, now: Date): Period {
 
 export const statsRoutes: FastifyPluginAsync<AreaOptions> = async (app, { clubs }) => {
   app.get<ClubPath>("/casino/:casinoId/stats/global", async (request) => {
-    const access = managerAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
-    const totals = clubs.totals(access, readPeriod(request.query, new Date()));
+    const access = await managerAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
+    const totals = await clubs.totals(access, readPeriod(request.query, new Date()));
     return success(casinoStatsJson(access.casino.id, totals));
   });
 
   app.get<ClubPath>("/casino/:casinoId/stats/games", async (request) => {
-    const access = managerAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
-    const reports = clubs.gameReports(access, readPeriod(request.query, new Date()));
+    const access = await managerAccess(clubs, casinoIdOf(request.params), signedInUser(request).id);
+    const reports = await clubs.gameReports(access, readPeriod(request.query, new Date()));
     return listing(reports.map(({ totals, winner }) => gameStatsJson(totals, winner)));
   });
 };

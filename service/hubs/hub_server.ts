@@ -50,7 +50,7 @@ export class HubServer {
     httpServer.on("upgrade", this.upgrade);
     this.stopListening = options.tokens.onEnded((userId) => this.users.closeAll(userId, "signed out"));
     this.useTimer = setInterval(() => {
-      for (const userId of this.users.connected()) options.tokens.noteUse(userId);
+      for (const userId of this.users.connected()) void options.tokens.noteUse(userId).catch(() => {});
     }, OPEN_SOCKETS_COUNT_AS_USE_MS);
     this.useTimer.unref();
   }
@@ -76,9 +76,10 @@ export class HubServer {
         if (this.users.count(userId) >= MAX_SOCKETS_PER_USER) {
           return this.turnAway(stream, address, 429, `user ${userId} has too many sockets open`);
         }
-        this.options.tokens.noteUse(userId);
+        // Counted in this same turn, with no wait between the check and the count, so no other socket
+        // of the user slips past the limit meanwhile; the use noted in the store is only a mark.
+        void this.options.tokens.noteUse(userId).catch(() => {});
         stream.off("error", ignoreLostStream);
-        // Accepted in this same turn, so no other socket of the user can slip past the count meanwhile.
         this.sockets.handleUpgrade(request, stream, head, (socket) => this.accept(socket, address, userId));
       },
       () => this.turnAway(stream, address, 500, "the token could not be checked"),

@@ -40,7 +40,7 @@ async function hub(name: string, who: Person) {
 async function tableOf(club: Club) {
   const gameId = await hostGame(service, club);
   const [ann, bob] = club.members;
-  const tableId = seatAtPosition(service, {
+  const tableId = await seatAtPosition(service, {
     gameId,
     userIds: [ann.userId, bob.userId],
     layout: { board: { RED: "C10,H1,H2,H3", YELLOW: "C40,H1,H2,H3" }, turn: "RED" },
@@ -120,7 +120,7 @@ describe("a seat's player coming and going", () => {
 
 describe("access for the life of a socket", () => {
   async function memberOf(club: Club, who: Person): Promise<string> {
-    return service.store.members.findByUser(club.casinoId, who.userId)!.id;
+    return (await service.store.members.findByUser(club.casinoId, who.userId))!.id;
   }
 
   it.each([

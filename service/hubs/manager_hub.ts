@@ -1,3 +1,5 @@
+import { Code, FAILED_TEXT, refused } from "../outcome";
+import type { Outcome } from "../outcome";
 import type { Tables } from "../tables";
 import { decimalId } from "../realtime/fields";
 import {
@@ -21,16 +23,21 @@ export class ManagerHub implements HubKind {
   async join(connection: HubConnection): Promise<HubSession | undefined> {
     const gameId = decimalId(connection.hubName.slice(MANAGER_PREFIX.length));
     const { tables, pubsub } = this.sources;
-    const casinoId = gameId === undefined ? undefined : tables.clubOfGame(gameId);
+    const casinoId = gameId === undefined ? undefined : await tables.clubOfGame(gameId);
     if (gameId === undefined || casinoId === undefined) return undefined;
     // Anyone signed in may ask to register and be told why not; only the club's members hear its news,
     // and a member who no longer is one is let go.
-    if (!tables.mayFollowGame(gameId, connection.userId))
+    if (!(await tables.mayFollowGame(gameId, connection.userId)))
       return new ManagerSession(connection, gameId, tables, []);
     const subscriptions = await Promise.all([
       pubsub.subscribe(managerTopic(gameId), (frames) => connection.sendAll(frames)),
       pubsub.subscribe(clubAccessTopic(casinoId), () => {
-        if (!tables.mayFollowGame(gameId, connection.userId)) connection.close("not a member");
+        tables.mayFollowGame(gameId, connection.userId).then(
+          (mayFollow) => {
+            if (!mayFollow) connection.close("not a member");
+          },
+          (error: unknown) => connection.log(`could not check a membership: ${String(error)}`),
+        );
       }),
     ]);
     return new ManagerSession(connection, gameId, tables, subscriptions);
@@ -45,15 +52,19 @@ class ManagerSession implements HubSession {
     private readonly subscriptions: readonly Unsubscribe[],
   ) {}
 
-  receive(record: Readonly<Record<string, unknown>>): void {
+  async receive(record: Readonly<Record<string, unknown>>): Promise<void> {
     const { userId } = this.connection;
     switch (readManagerCommand(record)) {
       case ManagerKind.INIT:
-        return this.answer(this.tables.managerInit(this.gameId, userId));
+        return this.answer(await this.tables.managerInit(this.gameId, userId));
       case ManagerKind.REGISTER:
-        return this.answer(registrationAnswer(this.tables.register(this.gameId, userId)));
+        return this.answer(
+          registrationAnswer(await this.failedIfThrown(this.tables.register(this.gameId, userId))),
+        );
       case ManagerKind.UNREGISTER:
-        return this.answer(unregistrationAnswer(this.tables.unregister(this.gameId, userId)));
+        return this.answer(
+          unregistrationAnswer(await this.failedIfThrown(this.tables.unregister(this.gameId, userId))),
+        );
       default:
         this.connection.log(`ignored a frame it does not take from user ${userId}`);
     }
@@ -61,6 +72,16 @@ class ManagerSession implements HubSession {
 
   async leave(): Promise<void> {
     await Promise.all(this.subscriptions.map((unsubscribe) => unsubscribe()));
+  }
+
+  // A registration that failed (the store could not be reached) changed nothing; the user is told so.
+  private async failedIfThrown(outcome: Promise<Outcome<void>>): Promise<Outcome<void>> {
+    try {
+      return await outcome;
+    } catch (error) {
+      this.connection.log(`could not answer user ${this.connection.userId}: ${String(error)}`);
+      return refused(Code.FAILED, FAILED_TEXT);
+    }
   }
 
   private answer(frame: ManagerFrame): void {

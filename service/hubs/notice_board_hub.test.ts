@@ -101,8 +101,8 @@ describe("a club's game updates", () => {
     for (const who of [member, pending]) {
       await call(service, `/casino/${casinoId}/members`, { token: who.token, form: {} });
     }
-    const membership = service.store.members.findByUser(casinoId, member.userId)!;
-    service.store.members.setKind(membership.id, MemberKind.REGULAR);
+    const membership = (await service.store.members.findByUser(casinoId, member.userId))!;
+    await service.store.members.setKind(membership.id, MemberKind.REGULAR);
     return { casinoId, owner, member, pending, outsider: await player("outsider") };
   }
 

@@ -40,7 +40,7 @@ class NoticeBoardSession implements HubSession {
     switch (command?.kind) {
       case NoticeKind.INIT:
         this.connection.send(
-          tablesNotice(NoticeKind.INIT, this.sources.seats.tablesOf(this.connection.userId)),
+          tablesNotice(NoticeKind.INIT, await this.sources.seats.tablesOf(this.connection.userId)),
         );
         break;
       case NoticeKind.CASINO_SUBSCRIBE:
@@ -65,7 +65,7 @@ class NoticeBoardSession implements HubSession {
     const { pubsub, clubs } = this.sources;
     if (this.casinos.has(casinoId)) return;
     // A pending request or a disbanded club gives no right to the club's updates.
-    if (!clubs.member(casinoId, this.connection.userId).ok) return;
+    if (!(await clubs.member(casinoId, this.connection.userId)).ok) return;
     this.casinos.set(casinoId, await pubsub.subscribe(casinoTopic(casinoId), this.forward));
   }
 }

@@ -21,9 +21,9 @@ export class TableHub implements HubKind {
   async join(connection: HubConnection): Promise<HubSession | undefined> {
     const tableId = decimalId(connection.hubName);
     const { tables, pubsub } = this.sources;
-    const casinoId = tableId === undefined ? undefined : tables.clubOfTable(tableId);
+    const casinoId = tableId === undefined ? undefined : await tables.clubOfTable(tableId);
     if (tableId === undefined || casinoId === undefined) return undefined;
-    if (tables.tableAccess(tableId, connection.userId) === undefined) return undefined;
+    if ((await tables.tableAccess(tableId, connection.userId)) === undefined) return undefined;
     const { userId } = connection;
     const subscriptions = await Promise.all([
       pubsub.subscribe(tableTopic(tableId), (frames) => connection.sendAll(frames)),
@@ -33,7 +33,12 @@ export class TableHub implements HubKind {
       ),
       // A watcher whose membership ends is let go; a seated player plays the paid-for table on.
       pubsub.subscribe(clubAccessTopic(casinoId), () => {
-        if (tables.tableAccess(tableId, userId) === undefined) connection.close("not a member");
+        tables.tableAccess(tableId, userId).then(
+          (access) => {
+            if (access === undefined) connection.close("not a member");
+          },
+          (error: unknown) => connection.log(`could not check a membership: ${String(error)}`),
+        );
       }),
     ]);
     const disconnect = tables.connect(tableId, userId);
@@ -52,20 +57,20 @@ class TableSession implements HubSession {
     readonly leave: Unsubscribe,
   ) {}
 
-  receive(record: Readonly<Record<string, unknown>>): void {
+  async receive(record: Readonly<Record<string, unknown>>): Promise<void> {
     const { userId } = this.connection;
     const command = readTableCommand(record);
     switch (command?.kind) {
       case "init": {
-        const state = this.tables.tableInit(this.tableId);
+        const state = await this.tables.tableInit(this.tableId);
         if (state) this.connection.send(JSON.stringify(state));
         return;
       }
       case "roll":
       case "move":
-        return this.refusedIf(command.kind, this.tables.command(this.tableId, userId, command));
+        return this.refusedIf(command.kind, await this.tables.command(this.tableId, userId, command));
       case "chat":
-        return this.refusedIf(command.kind, this.tables.chat(this.tableId, userId, command.text));
+        return this.refusedIf(command.kind, await this.tables.chat(this.tableId, userId, command.text));
       default:
         this.connection.log(`ignored a frame it does not take from user ${userId}`);
     }

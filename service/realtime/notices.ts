@@ -12,19 +12,17 @@ export class Notices {
   ) {}
 
   /** Seats the user; tables the user already sat at are not announced again. */
-  tableStarted(userId: number, tableIds: readonly string[]): Promise<void> {
-    return this.announceTablesStarted(
-      userId,
-      tableIds.filter((tableId) => this.seats.seat(userId, tableId)),
-    );
+  async tableStarted(userId: number, tableIds: readonly string[]): Promise<void> {
+    const seated: string[] = [];
+    for (const tableId of tableIds) if (await this.seats.seat(userId, tableId)) seated.push(tableId);
+    return this.announceTablesStarted(userId, seated);
   }
 
   /** Takes the user from the tables that ended; tables the user did not sit at are not announced. */
-  tableStopped(userId: number, tableIds: readonly string[]): Promise<void> {
-    return this.announceTablesStopped(
-      userId,
-      tableIds.filter((tableId) => this.seats.unseat(userId, tableId)),
-    );
+  async tableStopped(userId: number, tableIds: readonly string[]): Promise<void> {
+    const unseated: string[] = [];
+    for (const tableId of tableIds) if (await this.seats.unseat(userId, tableId)) unseated.push(tableId);
+    return this.announceTablesStopped(userId, unseated);
   }
 
   /** For tables whose seating already wrote the seats, in the transaction that seated the user. */

@@ -4,9 +4,9 @@
  */
 export interface Seats {
   /** In the order the user was seated. */
-  tablesOf(userId: number): string[];
+  tablesOf(userId: number): Promise<string[]>;
   /** False when the user was already seated there. */
-  seat(userId: number, tableId: string): boolean;
+  seat(userId: number, tableId: string): Promise<boolean>;
   /** False when the user was not seated there. */
-  unseat(userId: number, tableId: string): boolean;
+  unseat(userId: number, tableId: string): Promise<boolean>;
 }

@@ -34,8 +34,8 @@ export async function clubWithMembers(service: RunningService, count: number, co
   for (let index = 0; index < count; index++) {
     const member = await person(service, "member");
     await call(service, `/casino/${casinoId}/members`, { token: member.token, form: {} });
-    const membership = service.store.members.findByUser(casinoId, member.userId)!;
-    service.store.members.setKind(membership.id, MemberKind.REGULAR);
+    const membership = (await service.store.members.findByUser(casinoId, member.userId))!;
+    await service.store.members.setKind(membership.id, MemberKind.REGULAR);
     if (coins > 0) {
       const form = { amount: String(coins), casino_id: String(casinoId), to_user_id: String(member.userId) };
       expect((await call(service, "/cashier/issue", { token: owner.token, form })).body.code).toBe(200);
@@ -54,22 +54,22 @@ export async function hostGame(
   const json = { kind: 0, name: freshName("Ludo "), min_buy_in: 100, turn_time: 30, timebank: 60, ...game };
   const reply = await call(service, `/casino/${club.casinoId}/games`, { token: club.owner.token, json });
   expect(reply.body.code).toBe(200);
-  const games = service.store.games.listOpen(club.casinoId);
+  const games = await service.store.games.listOpen(club.casinoId);
   return games[games.length - 1].id;
 }
 
-export function balanceOf(service: RunningService, casinoId: number, userId: number): number {
-  return centsToCoins(service.store.members.findByUser(casinoId, userId)!.balance_cents);
+export async function balanceOf(service: RunningService, casinoId: number, userId: number): Promise<number> {
+  return centsToCoins((await service.store.members.findByUser(casinoId, userId))!.balance_cents);
 }
 
-export function clubBalance(service: RunningService, casinoId: number): number {
-  return centsToCoins(service.store.casinos.find(casinoId)!.balance_cents);
+export async function clubBalance(service: RunningService, casinoId: number): Promise<number> {
+  return centsToCoins((await service.store.casinos.find(casinoId))!.balance_cents);
 }
 
 /** The members' and the club's coins together: what the tables must conserve. */
-export function coinsInClub(service: RunningService, casinoId: number): number {
-  const members = service.store.members.list(casinoId, { withRequests: true });
-  const club = service.store.casinos.find(casinoId)!.balance_cents;
+export async function coinsInClub(service: RunningService, casinoId: number): Promise<number> {
+  const members = await service.store.members.list(casinoId, { withRequests: true });
+  const club = (await service.store.casinos.find(casinoId))!.balance_cents;
   return centsToCoins(cents(club + members.reduce((sum, member) => sum + member.balance_cents, 0)));
 }
 

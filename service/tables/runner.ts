@@ -21,17 +21,20 @@ export interface RunnerDeps {
   dice(tableId: number, rolls: number): DiceSource;
   broadcaster: Broadcaster;
   /** Called once, after the final state and the payout are stored and the last events handed over. */
-  ended(runner: TableRunner, result: Settlement): void;
+  ended(runner: TableRunner, result: Settlement): Promise<void>;
 }
 
 /**
  * Drives one table's engine: players' commands and the deadlines (the start, a turn's time running out).
- * Every step is stored (at the end with the payout) in one transaction before its events go out; a step
- * that cannot be stored changes nothing.
+ * They take turns: one step at a time, each decided on the state the step before it stored, so a command
+ * and the deadline it races are never both applied. Every step is stored (at the end with the payout) in
+ * one transaction, and only once that has committed does the runner take the new state and its events go
+ * out; a step that cannot be stored changes nothing.
  */
 export class TableRunner {
   private cancelDeadline: Cancel | undefined;
   private stopped = false;
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly table: LudoTableRow,
@@ -64,12 +67,26 @@ export class TableRunner {
   }
 
   /** Plays the command, or answers why it was ignored. */
-  command(command: LudoCommand): Outcome<void> {
-    if (this.stopped) return refused(Code.CONFLICT, "the table is not running");
-    const outcome = applyCommand(this.state, command, this.dice(), nowSeconds(this.deps.clock));
-    if ("ok" in outcome) return outcome;
-    this.commit(outcome);
-    return done;
+  command(command: LudoCommand): Promise<Outcome<void>> {
+    return this.inTurn(async () => {
+      if (this.stopped) return refused(Code.CONFLICT, "the table is not running");
+      const outcome = applyCommand(this.state, command, this.dice(), nowSeconds(this.deps.clock));
+      if ("ok" in outcome) return outcome;
+      await this.commit(outcome);
+      return done;
+    });
+  }
+
+  /** Settles once the steps handed over so far have been played. */
+  settled(): Promise<void> {
+    return this.inTurn(async () => {});
+  }
+
+  /** Runs `step` after everything handed to the table before it, and before anything handed after. */
+  inTurn<T>(step: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(step);
+    this.queue = result.catch(() => {});
+    return result;
   }
 
   // Made afresh from the stored count for each step, so a step that was never stored leaves no trace.
@@ -88,37 +105,47 @@ export class TableRunner {
 
   private onDeadline(): void {
     this.cancelDeadline = undefined;
-    if (this.stopped) return;
-    try {
-      this.commit(advance(this.state, this.dice(), nowSeconds(this.deps.clock)));
-    } catch (error) {
-      // Nothing was stored; trying again later keeps the table from standing still for good.
-      log(`Table ${this.id} could not play its deadline: ${String(error)}`);
-      this.cancelDeadline = this.deps.clock.at(this.deps.clock.now() + DEADLINE_RETRY_MS, () =>
-        this.onDeadline(),
-      );
-    }
+    void this.inTurn(async () => {
+      if (this.stopped) return;
+      const now = nowSeconds(this.deps.clock);
+      // A command played before this turn came may have moved the deadline on.
+      if ((nextDeadline(this.state) ?? Number.POSITIVE_INFINITY) > now) return this.schedule();
+      try {
+        await this.commit(advance(this.state, this.dice(), now));
+      } catch (error) {
+        // Nothing was stored; trying again later keeps the table from standing still for good.
+        log(`Table ${this.id} could not play its deadline: ${String(error)}`);
+        this.cancelDeadline?.();
+        this.cancelDeadline = this.deps.clock.at(this.deps.clock.now() + DEADLINE_RETRY_MS, () =>
+          this.onDeadline(),
+        );
+      }
+    });
   }
 
-  private commit(step: Step): void {
+  private async commit(step: Step): Promise<void> {
     const { store, broadcaster } = this.deps;
     const over = isOver(step.state);
-    const result = store.db.transaction(() => {
-      store.ludoTables.saveState(this.id, JSON.stringify(step.state));
-      if (!over) return undefined;
-      const settled = {
-        id: this.id,
-        gameId: this.table.game_id,
-        casinoId: this.table.casino_id,
-        pot: this.table.pot,
-      };
-      return settleTable(store, settled, this.seats, step.state, new Date(this.deps.clock.now()));
-    })();
+    const finished = new Date(this.deps.clock.now());
+    const state = JSON.stringify(step.state);
+    const settled = {
+      id: this.id,
+      gameId: this.table.game_id,
+      casinoId: this.table.casino_id,
+      pot: this.table.pot,
+    };
+    // A step that moves no money is one statement, which commits alone; the last moves the pot with it.
+    const result = over
+      ? await store.transaction(async (tx) => {
+          await tx.ludoTables.saveState(this.id, state);
+          return settleTable(tx, settled, this.seats, step.state, finished);
+        })
+      : await store.ludoTables.saveState(this.id, state);
     this.state = step.state;
     broadcaster.publish(tableTopic(this.id), step.events);
     if (result) {
       this.stop();
-      this.deps.ended(this, result);
+      await this.deps.ended(this, result);
     } else {
       this.schedule();
     }

@@ -10,10 +10,18 @@ import {
   takeFromMember,
 } from "../clubs";
 import type { Game } from "../clubs";
+import type { LudoTableRow, TableSeatRow } from "../db/ludo_tables";
 import type { WaitingRow } from "../db/waitlists";
 import type { Store } from "../db/store";
 import { isVariant, snapshot, startTable } from "../ludo";
 import type { Step, TableSetup } from "../ludo";
+
+/** A table just seated, as stored. */
+export interface SeatedTable {
+  table: LudoTableRow;
+  seats: TableSeatRow[];
+  step: Step;
+}
 
 /** How a new table's engine state begins: the engine's own start, or a test's chosen position. */
 export type TableStarter = (setup: TableSetup, now: number) => Step;
@@ -24,22 +32,22 @@ export type Payer = Pick<WaitingRow, "user_id" | "bot">;
  * Who of the waiting players (in order) can pay the buy-in now: members from their club balance, bots
  * from the club's, which must cover every bot it seats.
  */
-export function splitByPayment<T extends Payer>(
+export async function splitByPayment<T extends Payer>(
   store: Store,
   game: Game,
   waiting: readonly T[],
-): { payers: T[]; unable: T[] } {
+): Promise<{ payers: T[]; unable: T[] }> {
   const payers: T[] = [];
   const unable: T[] = [];
   const buyIn = buyInOf(game);
-  let clubLeft = clubBalance(store, game.casino_id) ?? NO_CENTS;
+  let clubLeft = (await clubBalance(store, game.casino_id)) ?? NO_CENTS;
   for (const row of waiting) {
     if (row.bot === 1) {
       if (clubLeft >= buyIn) {
         clubLeft = subtractCents(clubLeft, buyIn);
         payers.push(row);
       } else unable.push(row);
-    } else if ((memberBalance(store, game.casino_id, row.user_id) ?? -1) >= buyIn) {
+    } else if (((await memberBalance(store, game.casino_id, row.user_id)) ?? -1) >= buyIn) {
       payers.push(row);
     } else unable.push(row);
   }
@@ -65,7 +73,8 @@ export function tableSetup(game: Game, players: readonly number[]): TableSetup {
 /**
  * Seats the players at a new table in one transaction: each buy-in moves into the pot, they leave the
  * waitlist, the table and its engine state are stored and the notice board seats them. Answers the new
- * table's identifier and the engine's first step; throws, with nothing changed, when a buy-in fails.
+ * table as stored, its seats and the engine's first step; throws, with nothing changed, when a buy-in fails.
+ * The caller holds the game's lock (`games.lock`), which comes before the club's.
  */
 export function seatTable(
   store: Store,
@@ -73,16 +82,17 @@ export function seatTable(
   players: readonly Payer[],
   now: Date,
   start: TableStarter = startTable,
-): { tableId: number; step: Step } {
+): Promise<SeatedTable> {
   const buyIn = buyInOf(game);
-  return store.db.transaction(() => {
+  return store.transaction(async (tx) => {
+    await tx.casinos.lock(game.casino_id);
     for (const player of players) {
       const paid =
         player.bot === 1
-          ? takeFromClub(store, game.casino_id, buyIn)
-          : takeFromMember(store, game.casino_id, player.user_id, buyIn);
+          ? await takeFromClub(tx, game.casino_id, buyIn)
+          : await takeFromMember(tx, game.casino_id, player.user_id, buyIn);
       if (!paid.ok) throw new Error(`User ${player.user_id} could not pay the buy-in: ${paid.reason}`);
-      store.waitlist.remove(game.id, player.user_id);
+      await tx.waitlist.remove(game.id, player.user_id);
     }
     const setup = tableSetup(
       game,
@@ -90,7 +100,7 @@ export function seatTable(
     );
     const step = start(setup, now.getTime() / 1000);
     const bots = new Set(players.filter((player) => player.bot === 1).map((player) => player.user_id));
-    const tableId = store.ludoTables.create({
+    const tableId = await tx.ludoTables.create({
       gameId: game.id,
       casinoId: game.casino_id,
       started: now,
@@ -102,13 +112,15 @@ export function seatTable(
           : [],
       ),
     });
-    for (const player of players) store.noticeSeats.seat(player.user_id, String(tableId));
-    return { tableId, step };
-  })();
+    for (const player of players) await tx.noticeSeats.seat(player.user_id, String(tableId));
+    // Read back inside the transaction, so that nothing after the commit needs the store to start the table.
+    const table = (await tx.ludoTables.find(tableId))!;
+    return { table, seats: await tx.ludoTables.seats(tableId), step };
+  });
 }
 
 /** Whether the club can bank `count` bots at a table of the game. */
-export function clubCanBank(store: Store, game: Game, count: number): boolean {
+export async function clubCanBank(store: Store, game: Game, count: number): Promise<boolean> {
   const bots = Array.from({ length: count }, (_, index) => ({ user_id: -1 - index, bot: 1 }));
-  return splitByPayment(store, game, bots).unable.length === 0;
+  return (await splitByPayment(store, game, bots)).unable.length === 0;
 }

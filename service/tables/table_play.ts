@@ -3,7 +3,7 @@ import type { LudoTableRow, TableSeatRow } from "../db/ludo_tables";
 import type { Store } from "../db/store";
 import { log } from "../log";
 import { snapshot } from "../ludo";
-import type { DiceSource, LudoTableState, Step } from "../ludo";
+import type { DiceSource, LudoTableState } from "../ludo";
 import { Code, done, refused } from "../outcome";
 import type { Outcome } from "../outcome";
 import type { Broadcaster } from "../realtime/broadcaster";
@@ -18,6 +18,7 @@ import { nowSeconds } from "./clock";
 import type { Cancel, Clock } from "./clock";
 import { tableListing } from "./listing";
 import { TableRunner } from "./runner";
+import type { SeatedTable } from "./seating";
 
 /** How long an ended table stays on its players' screens, showing the results, before it is let go. */
 export const RESULTS_SHOWN_S = 20;
@@ -46,19 +47,22 @@ export class TablePlay {
   constructor(private readonly deps: TablePlayDeps) {}
 
   /** Picks up every table that was being played, or showing its results, when the service stopped. */
-  resume(): void {
-    for (const table of this.deps.store.ludoTables.listUnclosed()) {
-      if (table.finished === null) this.run(table);
+  async resume(): Promise<void> {
+    for (const table of await this.deps.store.ludoTables.listUnclosed()) {
+      if (table.finished === null) this.run(table, await this.deps.store.ludoTables.seats(table.id));
       else this.closeLater(table);
     }
   }
 
   /** A newly seated table. */
-  opened(tableId: number, step: Step): void {
-    const table = this.deps.store.ludoTables.find(tableId);
-    if (!table) throw new Error(`Table ${tableId} was not stored`);
-    this.deps.broadcaster.publish(tableTopic(tableId), step.events);
-    this.run(table);
+  opened({ table, seats, step }: SeatedTable): void {
+    this.deps.broadcaster.publish(tableTopic(table.id), step.events);
+    this.run(table, seats);
+  }
+
+  /** Settles once the running tables have played the steps handed to them so far. */
+  async settled(): Promise<void> {
+    await Promise.all([...this.runners.values()].map((runner) => runner.settled()));
   }
 
   stop(): void {
@@ -69,17 +73,17 @@ export class TablePlay {
   }
 
   /** Undefined for an unknown table and for someone who is neither seated there nor a member of its club. */
-  access(tableId: number, userId: number): TableAccess | undefined {
+  async access(tableId: number, userId: number): Promise<TableAccess | undefined> {
     const { ludoTables } = this.deps.store;
-    const table = ludoTables.find(tableId);
+    const table = await ludoTables.find(tableId);
     if (!table) return undefined;
-    if (ludoTables.seats(tableId).some((seat) => seat.user_id === userId)) return "player";
-    return checkApprovedMember(this.deps.store, table.casino_id, userId).ok ? "watcher" : undefined;
+    if ((await ludoTables.seats(tableId)).some((seat) => seat.user_id === userId)) return "player";
+    return (await checkApprovedMember(this.deps.store, table.casino_id, userId)).ok ? "watcher" : undefined;
   }
 
   /** The club whose members may watch the table; undefined for an unknown table. */
-  clubOf(tableId: number): number | undefined {
-    return this.deps.store.ludoTables.find(tableId)?.casino_id;
+  async clubOf(tableId: number): Promise<number | undefined> {
+    return (await this.deps.store.ludoTables.find(tableId))?.casino_id;
   }
 
   /** Counts the user's socket at the table until the returned function is called. */
@@ -88,22 +92,26 @@ export class TablePlay {
   }
 
   /** INIT's answer: the whole table as it stands, also once it has ended. Undefined for an unknown table. */
-  init(tableId: number): TableFrame | undefined {
+  async init(tableId: number): Promise<TableFrame | undefined> {
     const runner = this.runners.get(tableId);
-    const table = runner?.table ?? this.deps.store.ludoTables.find(tableId);
+    // After the steps handed to the table before this INIT, as their news goes out before its answer.
+    await runner?.settled();
+    const table = runner?.table ?? (await this.deps.store.ludoTables.find(tableId));
     if (!table) return undefined;
     const state = runner?.current ?? (JSON.parse(table.state) as LudoTableState);
-    const seats = runner?.seats ?? this.deps.store.ludoTables.seats(tableId);
+    const seats = runner?.seats ?? (await this.deps.store.ludoTables.seats(tableId));
     const { seats: engineSeats, ...engine } = snapshot(state, nowSeconds(this.deps.clock));
-    const players = engineSeats.map((seat) => {
-      const row = seat && seats.find((candidate) => candidate.user_id === seat.userId);
-      return seat && row ? this.seatedPlayer(table, row, seat.coins, seat.timebank) : undefined;
-    });
+    const players = await Promise.all(
+      engineSeats.map(async (seat) => {
+        const row = seat && seats.find((candidate) => candidate.user_id === seat.userId);
+        return seat && row ? this.seatedPlayer(table, row, seat.coins, seat.timebank) : undefined;
+      }),
+    );
     return tableInit(table.casino_id, engine, players);
   }
 
   /** Plays a seated player's command; anything else is refused with the reason and changes nothing. */
-  command(tableId: number, userId: number, command: PlayerCommand): Outcome<void> {
+  async command(tableId: number, userId: number, command: PlayerCommand): Promise<Outcome<void>> {
     const runner = this.runners.get(tableId);
     if (!runner) return refused(Code.CONFLICT, "the table is not running");
     const seat = runner.seatOf(userId);
@@ -118,11 +126,11 @@ export class TablePlay {
    * Relays a seated player's chat line to every socket of the table, cleaned of what nobody can see; a
    * line with nothing left is dropped. Those who watch may read but not write.
    */
-  chat(tableId: number, userId: number, text: string): Outcome<void> {
-    const seats = this.runners.get(tableId)?.seats ?? this.deps.store.ludoTables.seats(tableId);
+  async chat(tableId: number, userId: number, text: string): Promise<Outcome<void>> {
+    const seats = this.runners.get(tableId)?.seats ?? (await this.deps.store.ludoTables.seats(tableId));
     if (!seats.some((seat) => seat.user_id === userId)) return refused(Code.FORBIDDEN, "only players chat");
     const message = cleanChatLine(text);
-    const user = this.deps.store.users.findById(userId);
+    const user = await this.deps.store.users.findById(userId);
     if (message === "" || !user) return done;
     const sender = { id: user.id, name: user.name ?? user.username, picture: user.picture };
     const when = new Date(this.deps.clock.now());
@@ -135,15 +143,15 @@ export class TablePlay {
     return this.runners.get(tableId)?.current;
   }
 
-  private seatedPlayer(
+  private async seatedPlayer(
     table: LudoTableRow,
     seat: TableSeatRow,
     chips: number | undefined,
     timebank: number | undefined,
-  ): SeatedPlayer {
+  ): Promise<SeatedPlayer> {
     return {
       chips,
-      balance: this.clubBalance(table, seat),
+      balance: await this.clubBalance(table, seat),
       connected: this.presence.isConnected(table.id, seat.user_id),
       display: seat.display,
       id: seat.user_id,
@@ -157,14 +165,21 @@ export class TablePlay {
     const runner = this.runners.get(tableId);
     const seat = runner?.seats.find((candidate) => candidate.user_id === userId);
     if (!runner || !seat) return;
-    const engineSeat = snapshot(runner.current, nowSeconds(this.deps.clock)).seats[seat.seat];
-    const player = this.seatedPlayer(runner.table, seat, engineSeat?.coins, undefined);
-    this.deps.broadcaster.publish(tablePresenceTopic(tableId), [presenceUpdate(player)]);
+    // In the table's turn, so that the news is out before any INIT asked for after the change is answered.
+    void runner.inTurn(async () => {
+      try {
+        const engineSeat = snapshot(runner.current, nowSeconds(this.deps.clock)).seats[seat.seat];
+        const player = await this.seatedPlayer(runner.table, seat, engineSeat?.coins, undefined);
+        this.deps.broadcaster.publish(tablePresenceTopic(tableId), [presenceUpdate(player)]);
+      } catch (error) {
+        log(`Table ${tableId} could not show a player's presence: ${String(error)}`);
+      }
+    });
   }
 
-  private run(table: LudoTableRow): void {
+  private run(table: LudoTableRow, seats: readonly TableSeatRow[]): void {
     const state = JSON.parse(table.state) as LudoTableState;
-    const runner = new TableRunner(table, this.deps.store.ludoTables.seats(table.id), state, {
+    const runner = new TableRunner(table, seats, state, {
       ...this.deps,
       ended: (ended) => this.ended(ended),
     });
@@ -172,9 +187,9 @@ export class TablePlay {
     runner.start();
   }
 
-  private ended(runner: TableRunner): void {
+  private async ended(runner: TableRunner): Promise<void> {
     this.runners.delete(runner.id);
-    const table = this.deps.store.ludoTables.find(runner.id);
+    const table = await this.deps.store.ludoTables.find(runner.id);
     if (!table) return;
     const listing = tableListing(table, runner.seats);
     this.deps.broadcaster.publish(managerTopic(table.game_id), [
@@ -188,28 +203,30 @@ export class TablePlay {
     const finished = table.finished === null ? this.deps.clock.now() : Date.parse(table.finished);
     const cancel = this.deps.clock.at(finished + RESULTS_SHOWN_S * 1000, () => {
       this.closings.delete(table.id);
-      try {
-        this.close(table);
-      } catch (error) {
-        log(`Table ${table.id} could not be closed: ${String(error)}`);
-      }
+      this.close(table).catch((error: unknown) =>
+        log(`Table ${table.id} could not be closed: ${String(error)}`),
+      );
     });
     this.closings.set(table.id, cancel);
   }
 
-  private close(table: LudoTableRow): void {
+  private async close(table: LudoTableRow): Promise<void> {
     const { store, broadcaster, notices } = this.deps;
-    const seated = store.ludoTables.seats(table.id);
     const tableId = String(table.id);
-    const left = store.db.transaction(() => {
-      store.ludoTables.markClosed(table.id, new Date(this.deps.clock.now()));
-      return seated.filter((seat) => store.noticeSeats.unseat(seat.user_id, tableId));
-    })();
+    const closed = new Date(this.deps.clock.now());
+    const left = await store.transaction(async (tx) => {
+      await tx.ludoTables.markClosed(table.id, closed);
+      const unseated = [];
+      for (const seat of await tx.ludoTables.seats(table.id)) {
+        if (await tx.noticeSeats.unseat(seat.user_id, tableId)) unseated.push(seat);
+      }
+      return unseated;
+    });
     for (const seat of left) broadcaster.after(() => notices.announceTablesStopped(seat.user_id, [tableId]));
   }
 
   // A bot's buy-in is the club's, so the table shows it no coins of its own.
-  private clubBalance(table: LudoTableRow, seat: TableSeatRow) {
+  private async clubBalance(table: LudoTableRow, seat: TableSeatRow) {
     if (seat.club_banked === 1) return undefined;
     return memberBalance(this.deps.store, table.casino_id, seat.user_id);
   }

@@ -1,13 +1,9 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { RunningService } from "../app";
-import { BotUsersRepository } from "../db/bot_users";
 import { INIT, openHub } from "../hubs/hub_testing";
 import type { HubClient } from "../hubs/hub_testing";
 import { START_DELAY_S } from "../ludo/timing";
-import { call, MACHINE_SPEED, startTestService } from "../testing";
+import { call, MACHINE_SPEED, startTestService, TestStorage } from "../testing";
 import {
   balanceOf,
   clubBalance,
@@ -86,8 +82,8 @@ describe("a seeded game from registration to the results", () => {
     const club = await clubWithMembers(service, 2, 500);
     const gameId = await hostGame(service, club);
     const [ann, bob] = club.members;
-    const coinsBefore = coinsInClub(service, club.casinoId);
-    const clubBefore = clubBalance(service, club.casinoId);
+    const coinsBefore = await coinsInClub(service, club.casinoId);
+    const clubBefore = await clubBalance(service, club.casinoId);
     const watcher = await hub(`manager-${gameId}`, club.owner);
     const ownerBoard = await hub("notice-board", club.owner);
     ownerBoard.client.send({ casino_id: club.casinoId, kind: 6 });
@@ -102,7 +98,7 @@ describe("a seeded game from registration to the results", () => {
     expect(String(started.tables[0].table_id)).toBe(tableId);
     expect(started.tables[0].players.map((player) => player.id)).toEqual([ann.userId, bob.userId]);
     expect(await nextOfKind(ownerBoard.client, Notice.GAME_UPDATE)).toMatchObject({ game_id: gameId });
-    expect(balanceOf(service, club.casinoId, ann.userId)).toBe(500 - BUY_IN);
+    expect(await balanceOf(service, club.casinoId, ann.userId)).toBe(500 - BUY_IN);
 
     const red = await hub(tableId, ann);
     const yellow = await hub(tableId, bob);
@@ -137,10 +133,10 @@ describe("a seeded game from registration to the results", () => {
     const pot = 2 * BUY_IN;
     const rake = pot - winnings.reduce((sum, coins) => sum + coins, 0);
     expect(rake).toBe(pot / 10);
-    expect(balanceOf(service, club.casinoId, winner.userId)).toBe(500 - BUY_IN + winnings[0]);
-    expect(balanceOf(service, club.casinoId, loser.userId)).toBe(500 - BUY_IN + winnings[1]);
-    expect(clubBalance(service, club.casinoId)).toBe(clubBefore + rake);
-    expect(coinsInClub(service, club.casinoId)).toBe(coinsBefore);
+    expect(await balanceOf(service, club.casinoId, winner.userId)).toBe(500 - BUY_IN + winnings[0]);
+    expect(await balanceOf(service, club.casinoId, loser.userId)).toBe(500 - BUY_IN + winnings[1]);
+    expect(await clubBalance(service, club.casinoId)).toBe(clubBefore + rake);
+    expect(await coinsInClub(service, club.casinoId)).toBe(coinsBefore);
 
     const report = await call(service, `/casino/${club.casinoId}/stats/global`, { token: club.owner.token });
     expect(report.body.result).toMatchObject({ games: 1, entry: pot, winnings: pot - rake, profits: rake });
@@ -187,7 +183,7 @@ describe("registration", () => {
       method: "DELETE",
     });
     expect(await answer(ann, Manager.REGISTER)).toEqual({ kind: Manager.SUCCESS });
-    const coins = coinsInClub(service, club.casinoId);
+    const coins = await coinsInClub(service, club.casinoId);
 
     const cases: [Person, number, number, string][] = [
       [club.outsider, Manager.REGISTER, gameId, "You are not a member of this club"],
@@ -200,14 +196,14 @@ describe("registration", () => {
       const failed = kind === Manager.REGISTER ? Manager.FAILED : Manager.UNREG_FAILED;
       expect(await answer(who, kind, game)).toEqual({ kind: failed, reason });
     }
-    expect(service.tables.waiting(gameId).map((entry) => entry.userId)).toEqual([ann.userId]);
-    expect(coinsInClub(service, club.casinoId)).toBe(coins);
+    expect((await service.tables.waiting(gameId)).map((entry) => entry.userId)).toEqual([ann.userId]);
+    expect(await coinsInClub(service, club.casinoId)).toBe(coins);
 
     // An outsider hears nothing of the club on its manager hub.
     const { init } = await hub(`manager-${gameId}`, club.outsider);
     expect(init).toEqual({ kind: 0, players: [], tables: [] });
     expect(await answer(ann, Manager.UNREGISTER)).toEqual({ kind: Manager.UNREG_OK });
-    expect(service.tables.waiting(gameId)).toEqual([]);
+    expect(await service.tables.waiting(gameId)).toEqual([]);
   });
 
   it("answers INIT with the waitlist in order, and refuses a player already seated in the game", async () => {
@@ -258,7 +254,7 @@ describe("a table's hub", () => {
 
   it("ignores what is not the seated player's to do, and bad frames, and broadcasts nothing", async () => {
     const [ann, bob, cy] = club.members;
-    const tableId = seatRedToRoll();
+    const tableId = await seatRedToRoll();
     const red = await hub(tableId, ann);
     const yellow = await hub(tableId, bob);
     const watcher = await hub(tableId, cy);
@@ -268,7 +264,7 @@ describe("a table's hub", () => {
       players: [{ coins: 400, connected: true, id: bob.userId }],
     });
     const state = await red.client.request(INIT);
-    const coins = coinsInClub(service, club.casinoId);
+    const coins = await coinsInClub(service, club.casinoId);
     const attempts: [HubClient, unknown][] = [
       [yellow.client, { kind: Ludo.ROLL }],
       [watcher.client, { kind: Ludo.ROLL }],
@@ -282,7 +278,7 @@ describe("a table's hub", () => {
     ];
     for (const [client, frame] of attempts) client.send(frame);
     for (const { client } of [red, yellow, watcher]) expect(await client.request(INIT)).toEqual(state);
-    expect(coinsInClub(service, club.casinoId)).toBe(coins);
+    expect(await coinsInClub(service, club.casinoId)).toBe(coins);
 
     // RED rolls once: the second ROLL of the same turn finds a move awaited.
     red.client.send({ kind: Ludo.ROLL });
@@ -299,10 +295,15 @@ describe("a table's hub", () => {
 
   it("shows who is connected, lets members watch and shuts out people outside the club", async () => {
     const [ann, bob, cy] = club.members;
-    const tableId = seatRedToRoll();
+    const tableId = await seatRedToRoll();
     const watcher = await hub(tableId, cy);
     expect(watcher.init.players).toMatchObject([
-      { id: ann.userId, connected: false, coins: balanceOf(service, club.casinoId, ann.userId), timebank: 5 },
+      {
+        id: ann.userId,
+        connected: false,
+        coins: await balanceOf(service, club.casinoId, ann.userId),
+        timebank: 5,
+      },
       null,
       { id: bob.userId, connected: false },
       null,
@@ -316,7 +317,7 @@ describe("a table's hub", () => {
 
   it("gives a player who runs out of time the time bank, then plays for them", async () => {
     const [ann, bob] = club.members;
-    const tableId = seatRedToRoll();
+    const tableId = await seatRedToRoll();
     const yellow = await hub(tableId, bob);
     const turnEnd = (yellow.init as { timer_end: number }).timer_end;
     clock.advance(10_000);
@@ -333,7 +334,7 @@ describe("a table's hub", () => {
 
   it("relays chat with the sender the service knows, trimmed and cut, and drops empty messages", async () => {
     const [ann, bob, cy] = club.members;
-    const tableId = seatRedToRoll();
+    const tableId = await seatRedToRoll();
     const red = await hub(tableId, ann);
     const watcher = await hub(tableId, cy);
     const forged = {
@@ -361,25 +362,25 @@ describe("a removed game", () => {
     const club = await clubWithMembers(service, 3, 500);
     const gameId = await hostGame(service, club);
     const [ann, bob, cy] = club.members;
-    const tableId = seatAtPosition(service, {
+    const tableId = await seatAtPosition(service, {
       gameId,
       userIds: [ann.userId, bob.userId],
       layout: { board: { YELLOW: "G5,G5,G5,G4" }, turn: "YELLOW", dice: 1 },
     });
-    expect(service.tables.register(gameId, cy.userId)).toEqual({ ok: true });
+    expect(await service.tables.register(gameId, cy.userId)).toEqual({ ok: true });
     const removed = await call(service, `/casino/${club.casinoId}/game/${gameId}`, {
       token: club.owner.token,
       method: "DELETE",
     });
     expect(removed.body.code).toBe(200);
-    expect(service.tables.waiting(gameId)).toEqual([]);
+    expect(await service.tables.waiting(gameId)).toEqual([]);
 
     const { init } = await hub(`manager-${gameId}`, cy);
     expect(init).toMatchObject({ players: [], tables: [{ table_id: Number(tableId) }] });
     const yellow = await hub(tableId, bob);
     yellow.client.send({ coin: 3, color: 3, kind: Ludo.MOVE });
     expect(await nextOfKind(yellow.client, Ludo.RESULT)).toMatchObject({ ranks: [3, 1], winnings: [180, 0] });
-    expect(balanceOf(service, club.casinoId, bob.userId)).toBe(500 - BUY_IN + 180);
+    expect(await balanceOf(service, club.casinoId, bob.userId)).toBe(500 - BUY_IN + 180);
   });
 });
 
@@ -388,37 +389,37 @@ describe("bots", () => {
     const club = await clubWithMembers(service, 1, 500);
     const gameId = await hostGame(service, club);
     const [ann] = club.members;
-    const bot = new BotUsersRepository(service.db).create(`bot-${gameId}`, "Robo", "guy_2.jpg", new Date());
-    const coins = coinsInClub(service, club.casinoId);
-    const clubBefore = clubBalance(service, club.casinoId);
-    expect(service.tables.register(gameId, bot)).toEqual({ ok: true });
-    expect(service.tables.waiting(gameId)).toMatchObject([{ userId: bot, bot: true }]);
-    expect(service.tables.gamesWithWaiting()).toContain(gameId);
+    const bot = (await service.store.botUsers.create(`bot-${gameId}`, "Robo", "guy_2.jpg", new Date()))!;
+    const coins = await coinsInClub(service, club.casinoId);
+    const clubBefore = await clubBalance(service, club.casinoId);
+    expect(await service.tables.register(gameId, bot)).toEqual({ ok: true });
+    expect(await service.tables.waiting(gameId)).toMatchObject([{ userId: bot, bot: true }]);
+    expect(await service.tables.gamesWithWaiting()).toContain(gameId);
     const tableId = await registerAll(gameId, [ann]);
     const { init: seated } = await hub(tableId, ann);
     expect(seated).toMatchObject({ players: [{ id: bot, display: "Robo" }, null, { id: ann.userId }, null] });
-    expect(clubBalance(service, club.casinoId)).toBe(clubBefore - BUY_IN);
+    expect(await clubBalance(service, club.casinoId)).toBe(clubBefore - BUY_IN);
 
-    const finish = seatAtPosition(service, {
+    const finish = await seatAtPosition(service, {
       gameId,
       userIds: [ann.userId, bot],
       layout: { board: { YELLOW: "G5,G5,G5,G4" }, turn: "YELLOW", dice: 1 },
     });
-    service.tables.command(Number(finish), bot, { kind: "move", color: 3, pawn: 3 });
+    await service.tables.command(Number(finish), bot, { kind: "move", color: 3, pawn: 3 });
     const { init } = await hub(finish, ann);
     expect(init).toMatchObject({ state: 8, ranks: [3, 1], winnings: [180, 0] });
     // The club paid both bot buy-ins and took back the winner's pot: its winnings and the rake.
-    expect(clubBalance(service, club.casinoId)).toBe(clubBefore - 2 * BUY_IN + 180 + 20);
+    expect(await clubBalance(service, club.casinoId)).toBe(clubBefore - 2 * BUY_IN + 180 + 20);
     // The first table's pot is still in play.
-    expect(coinsInClub(service, club.casinoId)).toBe(coins - 2 * BUY_IN);
+    expect(await coinsInClub(service, club.casinoId)).toBe(coins - 2 * BUY_IN);
   });
 });
 
 describe("a restart", () => {
   it("resumes the table as it was: positions, turn, pot, balances, seats and timers", async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), "vostrel-tables-"));
+    const storage = new TestStorage();
     try {
-      const first = await startTestService({ dataDir, clock, diceSeed: "restart" });
+      const first = await startTestService({ storage, clock, diceSeed: "restart" });
       const club = await clubWithMembers(first, 2, 500);
       const gameId = await hostGame(first, club);
       const [ann, bob] = club.members;
@@ -431,10 +432,12 @@ describe("a restart", () => {
       await nextOfKind(red.client, Ludo.ROLL);
       red.client.send(INIT);
       const before = await nextOfKind(red.client, Ludo.INIT);
-      const balances = [ann, bob].map((who) => balanceOf(first, club.casinoId, who.userId));
+      const balances = await Promise.all(
+        [ann, bob].map((who) => balanceOf(first, club.casinoId, who.userId)),
+      );
       await first.close();
 
-      const second = await startTestService({ dataDir, clock, diceSeed: "restart" });
+      const second = await startTestService({ storage, clock, diceSeed: "restart" });
       try {
         const board = await hub("notice-board", ann, second);
         expect(board.init).toEqual({ kind: 0, tables: [tableId] });
@@ -442,7 +445,9 @@ describe("a restart", () => {
         await hub(tableId, bob, second);
         again.client.send(INIT);
         expect(await nextOfKind(again.client, Ludo.INIT)).toEqual(before);
-        expect([ann, bob].map((who) => balanceOf(second, club.casinoId, who.userId))).toEqual(balances);
+        expect(
+          await Promise.all([ann, bob].map((who) => balanceOf(second, club.casinoId, who.userId))),
+        ).toEqual(balances);
         const { timer_end: end } = before as { timer_end: number };
         // Wire times are whole seconds; the stored end lies within the second after.
         clock.advance((end + 1) * 1000 - clock.now());
@@ -455,7 +460,7 @@ describe("a restart", () => {
         await second.close();
       }
     } finally {
-      rmSync(dataDir, { recursive: true, force: true });
+      await storage.remove();
     }
   });
 });

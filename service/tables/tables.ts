@@ -39,14 +39,14 @@ export class Tables {
     this.play = new TablePlay(options);
     this.waitlists = new GameWaitlists({
       ...options,
-      opened: (tableId, step) => this.play.opened(tableId, step),
+      opened: (seated) => this.play.opened(seated),
     });
   }
 
   /** Resumes every stored table (its timers from their stored ends) and seats whoever was left waiting. */
-  resume(): void {
-    this.play.resume();
-    this.waitlists.resume();
+  async resume(): Promise<void> {
+    await this.play.resume();
+    await this.waitlists.resume();
   }
 
   /** Stops every timer; the stored tables resume at the next start. */
@@ -54,91 +54,92 @@ export class Tables {
     this.play.stop();
   }
 
-  /** Settles once everything decided so far has been published. */
-  flushed(): Promise<void> {
-    return this.broadcaster.flushed();
+  /** Settles once the steps under way have been played and everything decided so far has been published. */
+  async flushed(): Promise<void> {
+    await this.play.settled();
+    await this.broadcaster.flushed();
   }
 
   // A game's waitlist.
 
   /** Also true for a removed game, whose tables may still run. */
-  gameExists(gameId: number): boolean {
-    return this.store.games.find(gameId) !== undefined;
+  async gameExists(gameId: number): Promise<boolean> {
+    return (await this.store.games.find(gameId)) !== undefined;
   }
 
   /** The club whose members follow the game; undefined for an unknown game. */
-  clubOfGame(gameId: number): number | undefined {
-    return this.store.games.find(gameId)?.casino_id;
+  async clubOfGame(gameId: number): Promise<number | undefined> {
+    return (await this.store.games.find(gameId))?.casino_id;
   }
 
-  mayFollowGame(gameId: number, userId: number): boolean {
+  mayFollowGame(gameId: number, userId: number): Promise<boolean> {
     return this.waitlists.mayFollow(gameId, userId);
   }
 
-  managerInit(gameId: number, userId: number): ManagerFrame {
+  managerInit(gameId: number, userId: number): Promise<ManagerFrame> {
     return this.waitlists.managerInit(gameId, userId);
   }
 
-  register(gameId: number, userId: number): Outcome<void> {
+  register(gameId: number, userId: number): Promise<Outcome<void>> {
     return this.waitlists.register(gameId, userId);
   }
 
-  unregister(gameId: number, userId: number): Outcome<void> {
+  unregister(gameId: number, userId: number): Promise<Outcome<void>> {
     return this.waitlists.unregister(gameId, userId);
   }
 
   /** The open games that have players waiting: where a bots module looks for seats to fill. */
-  gamesWithWaiting(): number[] {
+  gamesWithWaiting(): Promise<number[]> {
     return this.waitlists.gamesWithWaiting();
   }
 
   /** Who waits for the game's next table, in order, and since when: what a bots module decides on. */
-  waiting(gameId: number): Waiting[] {
+  waiting(gameId: number): Promise<Waiting[]> {
     return this.waitlists.waiting(gameId);
   }
 
   /** How many seats of the game's next table are free; 0 for a closed or unknown game. */
-  freeSeats(gameId: number): number {
+  freeSeats(gameId: number): Promise<number> {
     return this.waitlists.freeSeats(gameId);
   }
 
   /** Whether the game's club can pay the buy-ins of `count` bots. */
-  clubCanBankBots(gameId: number, count: number): boolean {
-    const game = this.store.games.find(gameId);
-    return game !== undefined && clubCanBank(this.store, game, count);
+  async clubCanBankBots(gameId: number, count: number): Promise<boolean> {
+    const game = await this.store.games.find(gameId);
+    return game !== undefined && (await clubCanBank(this.store, game, count));
   }
 
   /** Seats the users at a new table of the game now, from the position `start` makes (tests, demos). */
-  seatNow(gameId: number, userIds: readonly number[], start: TableStarter): number {
+  seatNow(gameId: number, userIds: readonly number[], start: TableStarter): Promise<number> {
     return this.waitlists.seatNow(gameId, userIds, start);
   }
 
   /** For a removed game: its waiting players are let go; its running tables play on. */
-  closeGame(gameId: number): void {
-    this.waitlists.closeGame(gameId);
+  closeGame(gameId: number): Promise<void> {
+    return this.waitlists.closeGame(gameId);
   }
 
   // A table.
 
-  tableAccess(tableId: number, userId: number): TableAccess | undefined {
+  tableAccess(tableId: number, userId: number): Promise<TableAccess | undefined> {
     return this.play.access(tableId, userId);
   }
 
   /** The club whose members may watch the table; undefined for an unknown table. */
-  clubOfTable(tableId: number): number | undefined {
+  clubOfTable(tableId: number): Promise<number | undefined> {
     return this.play.clubOf(tableId);
   }
 
-  tableInit(tableId: number): TableFrame | undefined {
+  tableInit(tableId: number): Promise<TableFrame | undefined> {
     return this.play.init(tableId);
   }
 
   /** Plays a seated player's command, or answers why not; a refusal changes nothing. */
-  command(tableId: number, userId: number, command: PlayerCommand): Outcome<void> {
+  command(tableId: number, userId: number, command: PlayerCommand): Promise<Outcome<void>> {
     return this.play.command(tableId, userId, command);
   }
 
-  chat(tableId: number, userId: number, text: string): Outcome<void> {
+  chat(tableId: number, userId: number, text: string): Promise<Outcome<void>> {
     return this.play.chat(tableId, userId, text);
   }
 

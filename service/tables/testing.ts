@@ -17,8 +17,8 @@ export interface PositionedTable {
  * a full waitlist seats players: buy-ins into the pot, the table on the manager hubs, TABLE_STARTED on the
  * users' notice boards. Answers the table's hub name (its identifier in decimal).
  */
-export function seatAtPosition(service: RunningService, table: PositionedTable): string {
-  const tableId = service.tables.seatNow(table.gameId, table.userIds, (setup, now) => ({
+export async function seatAtPosition(service: RunningService, table: PositionedTable): Promise<string> {
+  const tableId = await service.tables.seatNow(table.gameId, table.userIds, (setup, now) => ({
     state: tableWith({ ...table.layout, setup, now }),
     events: [],
   }));

@@ -159,7 +159,7 @@ const visibleButton = (page: Page, name: string | RegExp) =>
 async function sitAtTable(page: Page, service: RunningService): Promise<void> {
   const club = await clubWithPlayers(service);
   await signIn(page, club.players[0]!.username);
-  seatNearTheEnd(service, club);
+  await seatNearTheEnd(service, club);
   await page.getByRole("dialog").getByRole("button", { name: "GOTO TABLES" }).tap();
   await page.locator(".ludo-player").nth(1).waitFor();
 }
@@ -196,8 +196,8 @@ async function visitBusyGame(page: Page, service: RunningService): Promise<void>
   await signIn(page, ann!.username);
   await openClub(page, club.clubName);
   await openGame(page, "Last Round");
-  service.tables.register(club.gameId, cai!.userId);
-  seatNearTheEnd(service, club);
+  await service.tables.register(club.gameId, cai!.userId);
+  await seatNearTheEnd(service, club);
   await page.getByRole("dialog").getByRole("button", { name: "LATER" }).tap();
   await page.getByRole("list", { name: "Waiting players" }).getByRole("listitem").waitFor();
   await page.getByTestId("table-tile").getByText("YOU").waitFor();

@@ -149,7 +149,7 @@ describe("club settings and the profile", () => {
     await enter(page, "Phone", "0612345678");
     await expect.poll(() => button(page, /^Phone/).textContent()).toBe("Phone0612345678");
     await still(page, "profile-changed");
-    expect(app.service.store.users.findById(member.userId)).toMatchObject({
+    expect(await app.service.store.users.findById(member.userId)).toMatchObject({
       name: "Vera Stone",
       phone: "0612345678",
       picture: "girl_5.jpg",

@@ -164,10 +164,10 @@ export async function clubWithPlayers(
 }
 
 /** The first two players' table with Red's last pawn a step from home and a one rolled: one move ends it. */
-export function seatNearTheEnd(service: RunningService, club: PlayingClub): number {
+export async function seatNearTheEnd(service: RunningService, club: PlayingClub): Promise<number> {
   const [red, yellow] = club.players;
   return Number(
-    seatAtPosition(service, {
+    await seatAtPosition(service, {
       gameId: club.gameId,
       userIds: [red!.userId, yellow!.userId],
       layout: { board: { RED: "G5,G5,G5,G4" }, turn: "RED", dice: 1 },
@@ -177,8 +177,8 @@ export function seatNearTheEnd(service: RunningService, club: PlayingClub): numb
 
 /** Plays a table to its end today, so that the club's report has a game and the club its tenth of the pot. */
 export async function finishATable(service: RunningService, club: PlayingClub): Promise<void> {
-  const tableId = seatNearTheEnd(service, club);
-  service.tables.command(tableId, club.players[0]!.userId, { kind: "move", color: 1, pawn: 3 });
+  const tableId = await seatNearTheEnd(service, club);
+  await service.tables.command(tableId, club.players[0]!.userId, { kind: "move", color: 1, pawn: 3 });
   const stats = () => call(service, `/casino/${club.casinoId}/stats/global`, { token: club.ownerToken });
   await expect
     .poll(async () => (await stats()).body.result)

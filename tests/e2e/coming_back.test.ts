@@ -16,7 +16,7 @@ describe("coming back to the app", () => {
     const club = await clubWithPlayers(app.service);
     const { context, page } = await openPhone(app);
     await signIn(page, club.players[0]!.username);
-    seatNearTheEnd(app.service, club);
+    await seatNearTheEnd(app.service, club);
     await page.getByRole("dialog").getByRole("button", { name: "GOTO TABLES" }).tap();
     await page.locator(".ludo-player").nth(1).waitFor();
 

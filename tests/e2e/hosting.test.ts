@@ -146,8 +146,8 @@ describe("hosting a game", () => {
     const rolls = [dice(), dice(), dice()] as const;
     expect([rolls[0], rolls[1]]).not.toContain(6);
     const redAt = 56 - rolls[0] - rolls[2];
-    const [bot] = app.service.bots!.recruit(1);
-    const tableId = seatAtPosition(app.service, {
+    const [bot] = await app.service.bots!.recruit(1);
+    const tableId = await seatAtPosition(app.service, {
       gameId,
       userIds: [ownerId, bot!],
       layout: {

@@ -82,7 +82,7 @@ describe("a game at the tables page", () => {
     expect(rolls[0]).not.toBe(6);
     expect(rolls[1]).not.toBe(6);
     const redStart = 56 - rolls[0] - rolls[2];
-    const tableId = seatAtPosition(service, {
+    const tableId = await seatAtPosition(service, {
       gameId,
       userIds: [players[0].userId, players[1].userId],
       layout: {
@@ -169,7 +169,7 @@ describe("a game at the tables page", () => {
 
     // A second table while the first still shows its results gets a tab of its own.
     await ann.page.getByRole("dialog").getByRole("button", { name: "Close" }).tap();
-    seatAtPosition(service, { gameId, userIds: [players[0].userId, players[1].userId] });
+    await seatAtPosition(service, { gameId, userIds: [players[0].userId, players[1].userId] });
     await expect
       .poll(() => ann.page.getByText("Tables are ready").isVisible(), { timeout: 10_000 })
       .toBe(true);
@@ -207,7 +207,7 @@ describe("the table as a player reads it", () => {
     const [ann, ben, cat, dan] = club.players;
     await signIn(page, ann!.username);
     // Only Ann has the table open; pawns stand on the track's outermost squares and three are home.
-    seatAtPosition(service, {
+    await seatAtPosition(service, {
       gameId: club.gameId,
       userIds: [ann!.userId, ben!.userId, cat!.userId, dan!.userId],
       layout: {

@@ -3,7 +3,6 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { openSqliteFile } from "../connection";
-import { migrate as migrateSynchronously } from "../migrations";
 import { migrate } from "./migrate";
 import { openSqlDatabase } from "./open";
 import { LATEST_VERSION, MIGRATIONS } from "./schema";
@@ -65,10 +64,14 @@ describe("an existing SQLite file", () => {
     },
   ];
 
-  it.each(files)("made by the synchronous runner at version $at upgrades in place", async ({ at, club }) => {
+  it.each(files)("made before the version table, at version $at, upgrades in place", async ({ at, club }) => {
     dataDir = mkdtempSync(join(tmpdir(), "vostrel-migrate-"));
+    // As the service before the version table wrote it: the version in the file's header only.
     const old = openSqliteFile(dataDir);
-    migrateSynchronously(old, at);
+    for (const migration of MIGRATIONS.filter((candidate) => candidate.version <= at)) {
+      old.exec(migration.sql.sqlite);
+    }
+    old.pragma(`user_version = ${at}`);
     old.exec(club);
     old.close();
 

@@ -49,6 +49,6 @@ async function schemaVersion(tx: SqlClient): Promise<number> {
 
 async function setSchemaVersion(tx: SqlClient, version: number): Promise<void> {
   await tx.run("UPDATE schema_version SET version = $1", [version]);
-  // Keeps the synchronous runner, which reads only the header, in step.
+  // Keeps the file's header in step: an older build of the service reads the version only there.
   if (tx.dialect === "sqlite") await tx.exec(`PRAGMA user_version = ${Math.trunc(version)}`);
 }

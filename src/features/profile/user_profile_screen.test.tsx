@@ -71,7 +71,7 @@ describe("UserProfileScreen", () => {
   it("shows a user without name, phone or picture as No Name, an empty phone line and the first guy", async () => {
     const { id, username } = await me();
     // Accounts are named after their user name when made; older ones may have no name.
-    running.store.users.updateProfile(id!, { name: null });
+    await running.store.users.updateProfile(id!, { name: null });
     await showProfile();
     screen.getByText(`${username} (${id})`);
     expect(row("Name").textContent).toBe("NameNo Name");

@@ -16,7 +16,11 @@ import type { TestContext } from "../../testing/test_app";
 import { NoticeBoardProvider } from "./notice_board_provider";
 
 // Only signs: the forged token's accounts are never asked.
-const NO_ACCOUNTS = { findById: () => undefined, revokeTokens: () => {}, noteActivity: () => {} };
+const NO_ACCOUNTS = {
+  findById: async () => undefined,
+  revokeTokens: async () => {},
+  noteActivity: async () => {},
+};
 
 // The notice board against the in-process service, over real sockets. The service keeps its data in a
 // folder, so that it can be stopped and started again with the same accounts.

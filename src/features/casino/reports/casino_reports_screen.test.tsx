@@ -46,9 +46,9 @@ async function clubWithResults(): Promise<{ casino: Casino; gameIds: number[] }>
       winnings,
       winnerId: undefined,
     });
-  table(duel!, 200, 180, "1");
-  table(duel!, 200, 180, "2");
-  table(corners!, 40_000, 36_000, "3");
+  await table(duel!, 200, 180, "1");
+  await table(duel!, 200, 180, "2");
+  await table(corners!, 40_000, 36_000, "3");
   return { casino, gameIds };
 }
 
