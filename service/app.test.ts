@@ -146,6 +146,8 @@ describe("settings", () => {
       bots: true,
       botWaitS: 20,
       connectionCaps: { total: 4096, perAddress: 256 },
+      databaseUrl: undefined,
+      redisUrl: undefined,
     });
     expect(
       readSettings({
@@ -161,6 +163,8 @@ describe("settings", () => {
         BOT_WAIT_S: "0",
         MAX_CONNECTIONS: "100",
         CONNECTIONS_PER_ADDRESS: "10",
+        DATABASE_URL: "postgresql://db",
+        REDIS_URL: "redis://redis",
       }),
     ).toEqual({
       port: 0,
@@ -174,6 +178,8 @@ describe("settings", () => {
       bots: false,
       botWaitS: 0,
       connectionCaps: { total: 100, perAddress: 10 },
+      databaseUrl: "postgresql://db",
+      redisUrl: "redis://redis",
     });
   });
 
@@ -186,6 +192,17 @@ describe("settings", () => {
     ["BOT_WAIT_S", "5s"],
   ])("refuses %s=%s", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+
+  it.each([
+    ["a database shared by the instances", { TOKEN_SECRET: "s" }, "REDIS_URL needs DATABASE_URL"],
+    [
+      "a token secret shared by the instances",
+      { DATABASE_URL: "postgresql://db" },
+      "REDIS_URL needs TOKEN_SECRET",
+    ],
+  ])("refuses REDIS_URL without %s", (_, env, message) => {
+    expect(() => readSettings({ REDIS_URL: "redis://redis", ...env })).toThrow(message);
   });
 });
 

@@ -26,6 +26,8 @@ export interface BotsOptions {
   /** How long a player waits for a full table before bots take the free seats, in seconds. */
   waitS: number;
   pace?: BotPace;
+  /** Whether this instance sweeps the waitlists now, when several share them; always when absent. */
+  leads?: () => boolean;
 }
 
 /**
@@ -158,7 +160,8 @@ export class Bots {
     if (this.stopped) return;
     const now = this.options.clock.now();
     let next = now + SWEEP_MS;
-    for (const gameId of this.options.tables.gamesWithWaiting()) {
+    const leads = this.options.leads?.() ?? true;
+    for (const gameId of leads ? this.options.tables.gamesWithWaiting() : []) {
       try {
         const due = this.dueAt(gameId);
         if (due === undefined) continue;

@@ -4,6 +4,7 @@ import { WebSocketServer } from "ws";
 import type { WebSocket } from "ws";
 import type { AccessTokens } from "../auth/tokens";
 import { LimitedLog } from "../limits/limited_log";
+import type { PubSub } from "../realtime/pubsub";
 import { readHubAddress } from "./hub_address";
 import type { HubAddress } from "./hub_address";
 import type { HubConnection, HubSession } from "./hub_kind";
@@ -19,6 +20,8 @@ export { POLICY_VIOLATION };
 export const MAX_FRAME_BYTES = 64 * 1024;
 /** Enough for a user with several tables, a game's manager and the notice board open at once. */
 export const MAX_SOCKETS_PER_USER = 16;
+/** Closes the sockets whose news may have gaps; their clients reconnect and INIT again. */
+export const DELIVERY_LOST = 1012;
 // An open socket is use: its user's tokens do not lie idle while it stays open.
 const OPEN_SOCKETS_COUNT_AS_USE_MS = 60 * 60 * 1000;
 // Lines about sockets (refused, closed, junk), for all sockets together.
@@ -27,6 +30,8 @@ const SERVER_LOG = { burst: 50, perMinute: 60 };
 export interface HubServerOptions {
   tokens: AccessTokens;
   registry: HubRegistry;
+  /** While it cannot deliver, sockets are refused; when it loses delivery, every socket is closed. */
+  pubsub: PubSub;
   pingIntervalMs: number;
   frameLimits: FrameLimits;
   now: () => number;
@@ -39,6 +44,7 @@ export class HubServer {
   private readonly users = new UserSockets();
   private readonly log: LimitedLog;
   private readonly stopListening: () => void;
+  private readonly stopWatchingDelivery: () => void;
   private readonly useTimer: ReturnType<typeof setInterval>;
 
   constructor(
@@ -49,6 +55,9 @@ export class HubServer {
     this.log = new LimitedLog(options.now, SERVER_LOG);
     httpServer.on("upgrade", this.upgrade);
     this.stopListening = options.tokens.onEnded((userId) => this.users.closeAll(userId, "signed out"));
+    this.stopWatchingDelivery = options.pubsub.onLost(() => {
+      for (const socket of this.sockets.clients) socket.close(DELIVERY_LOST, "news may have been lost");
+    });
     this.useTimer = setInterval(() => {
       for (const userId of this.users.connected()) options.tokens.noteUse(userId);
     }, OPEN_SOCKETS_COUNT_AS_USE_MS);
@@ -59,6 +68,7 @@ export class HubServer {
   async close(): Promise<void> {
     this.httpServer.off("upgrade", this.upgrade);
     this.stopListening();
+    this.stopWatchingDelivery();
     clearInterval(this.useTimer);
     this.heartbeat.stop();
     for (const socket of this.sockets.clients) socket.terminate();
@@ -69,6 +79,9 @@ export class HubServer {
   private readonly upgrade = (request: IncomingMessage, stream: Duplex, head: Buffer): void => {
     stream.on("error", ignoreLostStream);
     const address = readHubAddress(request.url);
+    // The client's reconnect schedule tries again; by then delivery is usually back.
+    if (!this.options.pubsub.delivering)
+      return this.turnAway(stream, address, 503, "news cannot be delivered now");
     void this.options.tokens.verifyAccessToken(address.token).then(
       (userId) => {
         if (stream.destroyed) return;
@@ -123,14 +136,24 @@ export class HubServer {
     return undefined;
   }
 
-  private turnAway(stream: Duplex, { hubName }: HubAddress, status: 401 | 429 | 500, reason: string): void {
+  private turnAway(
+    stream: Duplex,
+    { hubName }: HubAddress,
+    status: keyof typeof STATUS_TEXT,
+    reason: string,
+  ): void {
     this.log.write(`Refused a connection to the hub ${JSON.stringify(hubName ?? "")}: ${reason}`);
     stream.once("finish", () => stream.destroy());
     stream.end(`HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   }
 }
 
-const STATUS_TEXT = { 401: "Unauthorized", 429: "Too Many Requests", 500: "Internal Server Error" } as const;
+const STATUS_TEXT = {
+  401: "Unauthorized",
+  429: "Too Many Requests",
+  500: "Internal Server Error",
+  503: "Service Unavailable",
+} as const;
 
 // A client that gives up during the check resets its socket; the error has no one else to go to.
 function ignoreLostStream(): void {}

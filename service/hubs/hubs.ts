@@ -46,6 +46,7 @@ export function startHubs(httpServer: Server, options: HubsOptions): Hubs {
   const server = new HubServer(httpServer, {
     tokens: options.tokens,
     registry,
+    pubsub,
     pingIntervalMs: options.pingIntervalMs ?? DEFAULT_PING_INTERVAL_MS,
     frameLimits: options.frameLimits ?? FRAME_LIMITS,
     now: options.now,

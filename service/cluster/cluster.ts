@@ -1,0 +1,52 @@
+import { randomBytes } from "node:crypto";
+import { SECRET_FINGERPRINT_KEY } from "./keys";
+import { InstanceLease, LEASE_TIMING } from "./lease";
+import type { LeaseTiming } from "./lease";
+import { Leadership } from "./leader";
+import { RedisPubSub } from "./redis_pubsub";
+import { checkSharedSecret } from "./shared_secret";
+
+/** The bots' waitlist sweep: one instance at a time seats bots. */
+export const BOTS_SWEEP_TASK = "bots-sweep";
+
+/**
+ * This instance among the others on one Redis: its id and lease, the fan-out, and the leadership of the
+ * bots' sweep. Refuses to join with a token secret other than the other instances'.
+ */
+export class Cluster {
+  private constructor(
+    readonly instanceId: string,
+    readonly pubsub: RedisPubSub,
+    readonly lease: InstanceLease,
+    readonly botsSweep: Leadership,
+  ) {}
+
+  static async join(url: string, tokenSecret: string, timing: LeaseTiming = LEASE_TIMING): Promise<Cluster> {
+    const instanceId = randomBytes(8).toString("hex");
+    const pubsub = await RedisPubSub.open(url, instanceId);
+    try {
+      const redis = pubsub.commands;
+      await checkSharedSecret(redis, tokenSecret, timing.ttlMs);
+      const lease = new InstanceLease(
+        redis,
+        instanceId,
+        { own: [], shared: [SECRET_FINGERPRINT_KEY] },
+        timing,
+      );
+      await lease.start();
+      const botsSweep = new Leadership(redis, lease, BOTS_SWEEP_TASK, timing);
+      botsSweep.start();
+      return new Cluster(instanceId, pubsub, lease, botsSweep);
+    } catch (error) {
+      await pubsub.close();
+      throw error;
+    }
+  }
+
+  /** Lets the others take over at once: the leadership and the lease end before the connections close. */
+  async leave(): Promise<void> {
+    await this.botsSweep.stop();
+    await this.lease.stop();
+    await this.pubsub.close();
+  }
+}
