@@ -148,6 +148,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const hubs = startHubs(app.server, {
     tokens,
     pubsub,
+    socketCounts: cluster?.socketCounts,
     seats: store.noticeSeats,
     clubs,
     tables,
@@ -183,7 +184,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       accounts,
       clubs,
       sessions: new Sessions(accounts),
-      signInLimits: new SignInLimits(limitsClock),
+      signInLimits: cluster?.signInLimits(limitsClock) ?? new SignInLimits(limitsClock),
     };
     await app.register(serviceRoutes, area);
     const clientDir = clientFolder(options.clientDir);

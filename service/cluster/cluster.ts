@@ -1,10 +1,14 @@
 import { randomBytes } from "node:crypto";
+import type { SignInLimiter } from "../auth/sign_in_limits";
+import { InstanceCounts } from "./instance_counts";
 import { SECRET_FINGERPRINT_KEY } from "./keys";
 import { InstanceLease, LEASE_TIMING } from "./lease";
 import type { LeaseTiming } from "./lease";
 import { Leadership } from "./leader";
+import { OutageNotice } from "./outage";
 import { RedisPubSub } from "./redis_pubsub";
 import { checkSharedSecret } from "./shared_secret";
+import { SharedSignInLimits } from "./shared_sign_in_limits";
 
 /** The bots' waitlist sweep: one instance at a time seats bots. */
 export const BOTS_SWEEP_TASK = "bots-sweep";
@@ -19,7 +23,18 @@ export class Cluster {
     readonly pubsub: RedisPubSub,
     readonly lease: InstanceLease,
     readonly botsSweep: Leadership,
+    /** Each user's open hub sockets. */
+    readonly socketCounts: InstanceCounts,
   ) {}
+
+  /** The sign-in and guest limits, counted across the instances on the limits' clock. */
+  signInLimits(now: () => number): SignInLimiter {
+    return new SharedSignInLimits(
+      this.pubsub.commands,
+      now,
+      new OutageNotice("the sign-in and guest limits"),
+    );
+  }
 
   static async join(url: string, tokenSecret: string, timing: LeaseTiming = LEASE_TIMING): Promise<Cluster> {
     const instanceId = randomBytes(8).toString("hex");
@@ -27,16 +42,24 @@ export class Cluster {
     try {
       const redis = pubsub.commands;
       await checkSharedSecret(redis, tokenSecret, timing.ttlMs);
+      const socketCounts = new InstanceCounts(
+        redis,
+        instanceId,
+        "sockets",
+        new OutageNotice("the sockets per user"),
+      );
       const lease = new InstanceLease(
         redis,
         instanceId,
-        { own: [], shared: [SECRET_FINGERPRINT_KEY] },
+        { own: [socketCounts.redisKey], shared: [SECRET_FINGERPRINT_KEY] },
         timing,
       );
+      // A lease begun anew may follow a Redis that lost everything: the counts are written back.
+      lease.onHeld(() => socketCounts.forget());
       await lease.start();
       const botsSweep = new Leadership(redis, lease, BOTS_SWEEP_TASK, timing);
       botsSweep.start();
-      return new Cluster(instanceId, pubsub, lease, botsSweep);
+      return new Cluster(instanceId, pubsub, lease, botsSweep, socketCounts);
     } catch (error) {
       await pubsub.close();
       throw error;

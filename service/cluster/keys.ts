@@ -17,3 +17,13 @@ export function leaderKey(task: string): string {
 
 /** The keyed fingerprint of the token secret, which every instance must share. */
 export const SECRET_FINGERPRINT_KEY = `${PREFIX}:token-secret-fingerprint`;
+
+/** A count an instance keeps (its users' sockets); it ends with the instance's lease. */
+export function instanceCountsKey(instanceId: string, kind: string): string {
+  return `${PREFIX}:counts:${kind}:${instanceId}`;
+}
+
+/** A limit counted across instances: sign-in failures and locks, guest buckets. */
+export function limitKey(kind: string, key: string): string {
+  return `${PREFIX}:limit:${kind}:${key}`;
+}

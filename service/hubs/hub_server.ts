@@ -4,7 +4,9 @@ import { WebSocketServer } from "ws";
 import type { WebSocket } from "ws";
 import type { AccessTokens } from "../auth/tokens";
 import { LimitedLog } from "../limits/limited_log";
+import type { SharedCounts } from "../limits/shared_counts";
 import type { PubSub } from "../realtime/pubsub";
+import { userControlTopic } from "../realtime/topics";
 import { readHubAddress } from "./hub_address";
 import type { HubAddress } from "./hub_address";
 import type { HubConnection, HubSession } from "./hub_kind";
@@ -22,6 +24,8 @@ export const MAX_FRAME_BYTES = 64 * 1024;
 export const MAX_SOCKETS_PER_USER = 16;
 /** Closes the sockets whose news may have gaps; their clients reconnect and INIT again. */
 export const DELIVERY_LOST = 1012;
+// Told on the user's control topic, to the user's sockets on every instance.
+const TOKENS_ENDED = "tokens ended";
 // An open socket is use: its user's tokens do not lie idle while it stays open.
 const OPEN_SOCKETS_COUNT_AS_USE_MS = 60 * 60 * 1000;
 // Lines about sockets (refused, closed, junk), for all sockets together.
@@ -32,6 +36,8 @@ export interface HubServerOptions {
   registry: HubRegistry;
   /** While it cannot deliver, sockets are refused; when it loses delivery, every socket is closed. */
   pubsub: PubSub;
+  /** Each user's open sockets, counted over every instance, held to `MAX_SOCKETS_PER_USER`. */
+  socketCounts: SharedCounts;
   pingIntervalMs: number;
   frameLimits: FrameLimits;
   now: () => number;
@@ -54,7 +60,12 @@ export class HubServer {
     this.heartbeat = new Heartbeat(() => this.sockets.clients, options.pingIntervalMs);
     this.log = new LimitedLog(options.now, SERVER_LOG);
     httpServer.on("upgrade", this.upgrade);
-    this.stopListening = options.tokens.onEnded((userId) => this.users.closeAll(userId, "signed out"));
+    this.stopListening = options.tokens.onEnded((userId) => {
+      this.users.closeAll(userId, "signed out");
+      options.pubsub.publish(userControlTopic(userId), [TOKENS_ENDED]).catch((error: unknown) => {
+        this.log.write(`Could not tell the other instances that user ${userId} signed out: ${String(error)}`);
+      });
+    });
     this.stopWatchingDelivery = options.pubsub.onLost(() => {
       for (const socket of this.sockets.clients) socket.close(DELIVERY_LOST, "news may have been lost");
     });
@@ -82,24 +93,33 @@ export class HubServer {
     // The client's reconnect schedule tries again; by then delivery is usually back.
     if (!this.options.pubsub.delivering)
       return this.turnAway(stream, address, 503, "news cannot be delivered now");
-    void this.options.tokens.verifyAccessToken(address.token).then(
-      (userId) => {
+    void this.options.tokens
+      .verifyAccessToken(address.token)
+      .then((userId) => {
         if (stream.destroyed) return;
         if (userId === undefined) return this.turnAway(stream, address, 401, "not signed in");
-        if (this.users.count(userId) >= MAX_SOCKETS_PER_USER) {
-          return this.turnAway(stream, address, 429, `user ${userId} has too many sockets open`);
-        }
-        this.options.tokens.noteUse(userId);
-        stream.off("error", ignoreLostStream);
-        // Accepted in this same turn, so no other socket of the user can slip past the count meanwhile.
-        this.sockets.handleUpgrade(request, stream, head, (socket) => this.accept(socket, address, userId));
-      },
-      () => this.turnAway(stream, address, 500, "the token could not be checked"),
-    );
+        return this.options.socketCounts.take(String(userId), MAX_SOCKETS_PER_USER).then((release) => {
+          if (!release)
+            return this.turnAway(stream, address, 429, `user ${userId} has too many sockets open`);
+          if (stream.destroyed) return release();
+          this.options.tokens.noteUse(userId);
+          stream.off("error", ignoreLostStream);
+          this.sockets.handleUpgrade(request, stream, head, (socket) => {
+            socket.once("close", release);
+            this.accept(socket, address, userId);
+          });
+        });
+      })
+      .catch(() => this.turnAway(stream, address, 500, "the token could not be checked"));
   };
 
   private accept(socket: WebSocket, address: HubAddress, userId: number): void {
     this.users.add(userId, socket);
+    // Its tokens may end on another instance: the socket hears it there.
+    const leaveControl = this.options.pubsub.subscribe(userControlTopic(userId), () =>
+      socket.close(POLICY_VIOLATION, "signed out"),
+    );
+    socket.once("close", () => void leaveControl.then((leave) => leave()).catch(() => undefined));
     this.heartbeat.watch(socket);
     new HubSocket(
       socket,
