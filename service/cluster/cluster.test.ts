@@ -90,6 +90,38 @@ describe.runIf(redisUrl)("instances on one Redis", () => {
   });
 });
 
+describe.runIf(redisUrl)("subscriptions after a reconnect", () => {
+  it("are checked against what Redis holds, and set right when they differ", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const url = redisUrl ?? "";
+    const instanceId = testInstanceId();
+    const pubsub = await RedisPubSub.open(url, instanceId);
+    cleanups.push(() => pubsub.close());
+    const followed = `reconnect-test/${instanceId}/followed`;
+    const heard: string[] = [];
+    await pubsub.subscribe(followed, (messages) => heard.push(...messages));
+    // A subscription the instance does not follow, as a reconnect has been known to bring back.
+    const subscriber = (pubsub as unknown as { subscriber: RedisClient }).subscriber;
+    await subscriber.subscribe(`reconnect-test/${instanceId}/stray`, () => heard.push("stray"));
+
+    const observer = await client(url);
+    const list = String(await observer.sendCommand(["CLIENT", "LIST", "TYPE", "pubsub"]));
+    const id = list
+      .split("\n")
+      .find((line) => line.includes(` name=vostrel-${instanceId}-subscriber `))
+      ?.match(/^id=(\d+) /)?.[1];
+    const lost = new Promise<void>((resolve) => pubsub.onLost(resolve));
+    await observer.sendCommand(["CLIENT", "KILL", "ID", String(id)]);
+    await lost;
+    await vi.waitUntil(() => pubsub.delivering, { timeout: 5000 });
+
+    await observer.publish(`reconnect-test/${instanceId}/stray`, JSON.stringify(["stray"]));
+    await observer.publish(followed, JSON.stringify(["followed"]));
+    await vi.waitUntil(() => heard.includes("followed"), { timeout: 5000 });
+    expect(heard).toEqual(["followed"]);
+  });
+});
+
 describe.runIf(redisUrl)("a service whose Redis restarts", () => {
   let redis: ThrowawayRedis;
   let service: RunningService;

@@ -158,13 +158,15 @@ export class RedisPubSub implements PubSub {
     clearTimeout(this.recheck);
     if (this.live || this.closed) return;
     try {
-      const expected = this.subscribedTopics();
-      if ((await this.serverSubscriptions()) !== expected.length) {
-        log("Redis lost some subscriptions in the reconnect: subscribing to them again");
-        for (const [topic, entry] of expected) {
-          await this.subscriber.unsubscribe(topic, entry.receive);
+      if ((await this.serverSubscriptions()) !== this.subscribedTopics().length) {
+        // Some were lost, or some that were left during the outage came back: start over from the topics
+        // this instance follows.
+        log(
+          "Redis holds other subscriptions than this instance follows after the reconnect: subscribing again",
+        );
+        await this.subscriber.unsubscribe();
+        for (const [topic, entry] of this.subscribedTopics())
           await this.subscriber.subscribe(topic, entry.receive);
-        }
         if ((await this.serverSubscriptions()) !== this.subscribedTopics().length) {
           throw new Error("Redis still counts other subscriptions than this instance holds");
         }
