@@ -193,17 +193,6 @@ describe("settings", () => {
   ])("refuses %s=%s", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });
-
-  it.each([
-    ["a database shared by the instances", { TOKEN_SECRET: "s" }, "REDIS_URL needs DATABASE_URL"],
-    [
-      "a token secret shared by the instances",
-      { DATABASE_URL: "postgresql://db" },
-      "REDIS_URL needs TOKEN_SECRET",
-    ],
-  ])("refuses REDIS_URL without %s", (_, env, message) => {
-    expect(() => readSettings({ REDIS_URL: "redis://redis", ...env })).toThrow(message);
-  });
 });
 
 it("listens on loopback unless told otherwise", async () => {

@@ -130,6 +130,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     notices,
     clock,
     dice: (tableId, rolls) => tableDice(options.diceSeed, tableId, rolls),
+    presence: cluster?.presenceCounts,
   });
   const clubs = new Clubs({
     store,

@@ -5,6 +5,7 @@ import { openHub } from "../hubs/hub_testing";
 import { NOTICE_BOARD } from "../hubs/notice_board_hub";
 import { userControlTopic } from "../realtime/topics";
 import { ManualClock } from "../tables/manual_clock_testing";
+import { TablePresence } from "../realtime/presence";
 import { call, freshName, signUp, startTestService, userIdOf } from "../testing";
 import { InstanceCounts } from "./instance_counts";
 import { leaseKey } from "./keys";
@@ -29,13 +30,14 @@ async function instance(url: string) {
   const redis = await connected(redisClient(url, testInstanceId()));
   const id = testInstanceId();
   const counts = new InstanceCounts(redis, id, "sockets", new OutageNotice("the sockets per user"));
-  const lease = new InstanceLease(redis, id, { own: [counts.redisKey], shared: [] }, FAST);
+  const presence = new InstanceCounts(redis, id, "presence", new OutageNotice("the table presence"));
+  const lease = new InstanceLease(redis, id, { own: [counts.redisKey, presence.redisKey], shared: [] }, FAST);
   await lease.start();
   cleanups.push(async () => {
     await lease.stop();
     redis.destroy();
   });
-  return { redis, counts, lease };
+  return { redis, counts, presence, lease };
 }
 
 async function takeMany(counts: InstanceCounts, key: string, times: number) {
@@ -80,6 +82,43 @@ describe.runIf(redisUrl)("counts across instances", () => {
     const outage =
       "Redis is out of reach: the sockets per user count on this instance alone until it is back";
     expect(lines.mock.calls.filter(([line]) => line === outage)).toHaveLength(1);
+  });
+});
+
+describe.runIf(redisUrl)("a player's presence at a table", () => {
+  it("changes when the first socket on any instance opens and the last one closes, and ends with a dead instance", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const url = redisUrl ?? "";
+    const [a, b] = [await instance(url), await instance(url)];
+    const changes: string[] = [];
+    const [onA, onB] = [a, b].map(
+      ({ presence }, index) =>
+        new TablePresence(presence, (tableId, userId, connected) =>
+          changes.push(`${"AB"[index]} ${tableId}/${userId} ${connected ? "came" : "left"}`),
+        ),
+    );
+    const table = Number.parseInt(testInstanceId().slice(5, 11), 16);
+
+    const leaveA = onA.connect(table, 1);
+    await vi.waitUntil(() => changes.length === 1);
+    const leaveB = onB.connect(table, 1);
+    const leaveOther = onB.connect(table, 2);
+    await vi.waitUntil(() => changes.length === 2);
+    expect(await onA.isConnected(table, 1)).toBe(true);
+    leaveA();
+    await vi.waitUntil(async () => (await b.presence.count(`${table}:1`)) === 1);
+    expect(await onA.isConnected(table, 1)).toBe(true);
+    leaveB();
+    await vi.waitUntil(() => changes.length === 3);
+    expect(changes).toEqual([`A ${table}/1 came`, `B ${table}/2 came`, `B ${table}/1 left`]);
+    expect(await onA.isConnected(table, 1)).toBe(false);
+
+    // A socket on an instance that dies is gone with its lease, although it never closed.
+    onA.connect(table, 4);
+    await vi.waitUntil(() => onB.isConnected(table, 4));
+    a.redis.destroy();
+    await vi.waitUntil(async () => !(await onB.isConnected(table, 4)), { timeout: 3000 });
+    leaveOther();
   });
 });
 

@@ -25,6 +25,8 @@ export class Cluster {
     readonly botsSweep: Leadership,
     /** Each user's open hub sockets. */
     readonly socketCounts: InstanceCounts,
+    /** Each player's open sockets at each table. */
+    readonly presenceCounts: InstanceCounts,
   ) {}
 
   /** The sign-in and guest limits, counted across the instances on the limits' clock. */
@@ -48,18 +50,27 @@ export class Cluster {
         "sockets",
         new OutageNotice("the sockets per user"),
       );
+      const presenceCounts = new InstanceCounts(
+        redis,
+        instanceId,
+        "presence",
+        new OutageNotice("the table presence"),
+      );
       const lease = new InstanceLease(
         redis,
         instanceId,
-        { own: [socketCounts.redisKey], shared: [SECRET_FINGERPRINT_KEY] },
+        { own: [socketCounts.redisKey, presenceCounts.redisKey], shared: [SECRET_FINGERPRINT_KEY] },
         timing,
       );
       // A lease begun anew may follow a Redis that lost everything: the counts are written back.
-      lease.onHeld(() => socketCounts.forget());
+      lease.onHeld(() => {
+        socketCounts.forget();
+        presenceCounts.forget();
+      });
       await lease.start();
       const botsSweep = new Leadership(redis, lease, BOTS_SWEEP_TASK, timing);
       botsSweep.start();
-      return new Cluster(instanceId, pubsub, lease, botsSweep, socketCounts);
+      return new Cluster(instanceId, pubsub, lease, botsSweep, socketCounts, presenceCounts);
     } catch (error) {
       await pubsub.close();
       throw error;

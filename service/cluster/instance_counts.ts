@@ -1,23 +1,42 @@
 import { LocalCounts } from "../limits/shared_counts";
 import type { Release, SharedCounts } from "../limits/shared_counts";
+import type { PresenceCounts } from "../realtime/presence";
 import { INSTANCES_KEY, instanceCountsKey } from "./keys";
 import type { OutageNotice } from "./outage";
 import type { RedisClient } from "./redis_client";
 
-// Counts one more for the key in this instance's hash, unless the key's counts in the hashes of every
-// live instance already reach the cap; answers 1 when it counted. A dead instance's hash has ended with
-// its lease, and it is no longer listed as live either.
-const TAKE = `
-local time = redis.call('TIME')
-local now = tonumber(time[1]) * 1000 + math.floor(tonumber(time[2]) / 1000)
-local total = tonumber(redis.call('HGET', KEYS[2], ARGV[2]) or '0')
-for _, id in ipairs(redis.call('ZRANGEBYSCORE', KEYS[1], now, '+inf')) do
-  local key = ARGV[1] .. id
-  if key ~= KEYS[2] then total = total + tonumber(redis.call('HGET', key, ARGV[2]) or '0') end
+// The key's counts in the hashes of the other live instances: a dead instance's hash has ended with its
+// lease, and it is no longer listed as live either.
+const OTHERS = `
+local function others(prefix, own, field)
+  local time = redis.call('TIME')
+  local now = tonumber(time[1]) * 1000 + math.floor(tonumber(time[2]) / 1000)
+  local total = 0
+  for _, id in ipairs(redis.call('ZRANGEBYSCORE', KEYS[1], now, '+inf')) do
+    local key = prefix .. id
+    if key ~= own then total = total + tonumber(redis.call('HGET', key, field) or '0') end
+  end
+  return total
 end
-if total >= tonumber(ARGV[3]) then return 0 end
+local function mine() return tonumber(redis.call('HGET', KEYS[2], ARGV[2]) or '0') end
+`;
+
+// Counts one more for the key in this instance's hash unless all the instances' counts reach the cap;
+// answers 1 when it counted.
+const TAKE = `${OTHERS}
+if others(ARGV[1], KEYS[2], ARGV[2]) + mine() >= tonumber(ARGV[3]) then return 0 end
 redis.call('HINCRBY', KEYS[2], ARGV[2], 1)
 return 1
+`;
+
+// Changes the key's count in this instance's hash; answers the count over all the instances after it.
+const ADD = `${OTHERS}
+if redis.call('HINCRBY', KEYS[2], ARGV[2], ARGV[3]) <= 0 then redis.call('HDEL', KEYS[2], ARGV[2]) end
+return others(ARGV[1], KEYS[2], ARGV[2]) + mine()
+`;
+
+const COUNT = `${OTHERS}
+return others(ARGV[1], KEYS[2], ARGV[2]) + mine()
 `;
 
 const RELEASE = `
@@ -26,12 +45,12 @@ return 1
 `;
 
 /**
- * Counts across the instances (a user's sockets): each instance keeps its own counts in a Redis hash that
+ * Counts across the instances (a user's sockets, a player's sockets at a table): each instance keeps its own counts in a Redis hash that
  * ends with its lease, so a dead instance leaks none, and a cap is checked against the sum of the live
  * ones'. Its memory holds the same counts: while Redis is out of reach they decide alone, and once Redis
  * answers again (or lost everything in a restart) they are written back whole.
  */
-export class InstanceCounts implements SharedCounts {
+export class InstanceCounts implements SharedCounts, PresenceCounts {
   private readonly local = new LocalCounts();
   private readonly key: string;
   private readonly prefix: string;
@@ -73,6 +92,38 @@ export class InstanceCounts implements SharedCounts {
       this.outage.begun();
       this.stale = true;
       return this.releasing(key, this.local.takeNow(key, max));
+    }
+  }
+
+  async add(key: string, delta: 1 | -1): Promise<number> {
+    const here = this.local.add(key, delta);
+    try {
+      // Written back whole, this change included.
+      const stale = this.stale;
+      if (stale) await this.rewrite();
+      const total = await this.redis.eval(stale ? COUNT : ADD, {
+        keys: [INSTANCES_KEY, this.key],
+        arguments: [this.prefix, key, String(delta)],
+      });
+      this.outage.over();
+      return Number(total);
+    } catch {
+      this.outage.begun();
+      this.stale = true;
+      return here;
+    }
+  }
+
+  async count(key: string): Promise<number> {
+    try {
+      const total = await this.redis.eval(COUNT, {
+        keys: [INSTANCES_KEY, this.key],
+        arguments: [this.prefix, key],
+      });
+      return Number(total);
+    } catch {
+      this.outage.begun();
+      return this.local.count(key);
     }
   }
 

@@ -52,12 +52,12 @@ class TableSession implements HubSession {
     readonly leave: Unsubscribe,
   ) {}
 
-  receive(record: Readonly<Record<string, unknown>>): void {
+  async receive(record: Readonly<Record<string, unknown>>): Promise<void> {
     const { userId } = this.connection;
     const command = readTableCommand(record);
     switch (command?.kind) {
       case "init": {
-        const state = this.tables.tableInit(this.tableId);
+        const state = await this.tables.tableInit(this.tableId);
         if (state) this.connection.send(JSON.stringify(state));
         return;
       }

@@ -20,17 +20,26 @@ export class LocalCounts implements SharedCounts {
 
   /** The same, at once: for a caller that must count in the turn it decides. */
   takeNow(key: string, max: number): Release | undefined {
-    const count = this.counts.get(key) ?? 0;
-    if (count >= max) return undefined;
-    this.counts.set(key, count + 1);
+    if (this.count(key) >= max) return undefined;
+    this.add(key, 1);
     let released = false;
     return () => {
       if (released) return;
       released = true;
-      const left = (this.counts.get(key) ?? 1) - 1;
-      if (left > 0) this.counts.set(key, left);
-      else this.counts.delete(key);
+      this.add(key, -1);
     };
+  }
+
+  /** Changes the key's count, never below none; answers the count after. */
+  add(key: string, delta: number): number {
+    const count = Math.max(0, this.count(key) + delta);
+    if (count > 0) this.counts.set(key, count);
+    else this.counts.delete(key);
+    return count;
+  }
+
+  count(key: string): number {
+    return this.counts.get(key) ?? 0;
   }
 
   /** Every key counted, with its count. */

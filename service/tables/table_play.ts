@@ -9,7 +9,8 @@ import type { Outcome } from "../outcome";
 import type { Broadcaster } from "../realtime/broadcaster";
 import { tableUpdated } from "../realtime/manager_protocol";
 import type { Notices } from "../realtime/notices";
-import { TablePresence } from "../realtime/presence";
+import { LocalPresenceCounts, TablePresence } from "../realtime/presence";
+import type { PresenceCounts } from "../realtime/presence";
 import { chatFrame, presenceUpdate, tableInit } from "../realtime/table_protocol";
 import type { PlayerCommand, SeatedPlayer, TableFrame } from "../realtime/table_protocol";
 import { managerTopic, tablePresenceTopic, tableTopic } from "../realtime/topics";
@@ -34,16 +35,23 @@ export interface TablePlayDeps {
   dice: DiceMaker;
   broadcaster: Broadcaster;
   notices: Notices;
+  /** Players' sockets at tables, counted over every instance; in memory when absent. */
+  presence?: PresenceCounts;
 }
 
 /** The running tables: their engines, who is connected, the table hubs' INIT and chat. */
 export class TablePlay {
   private readonly runners = new Map<number, TableRunner>();
   private readonly closings = new Map<number, Cancel>();
-  // A player with no socket at the table is shown as away and played for at the deadlines.
-  private readonly presence = new TablePresence((tableId, userId) => this.presenceChanged(tableId, userId));
+  // A player with no socket at the table, on any instance, is shown as away and played for at the deadlines.
+  private readonly presence: TablePresence;
 
-  constructor(private readonly deps: TablePlayDeps) {}
+  constructor(private readonly deps: TablePlayDeps) {
+    this.presence = new TablePresence(
+      deps.presence ?? new LocalPresenceCounts(),
+      (tableId, userId, connected) => this.presenceChanged(tableId, userId, connected),
+    );
+  }
 
   /** Picks up every table that was being played, or showing its results, when the service stopped. */
   resume(): void {
@@ -88,16 +96,26 @@ export class TablePlay {
   }
 
   /** INIT's answer: the whole table as it stands, also once it has ended. Undefined for an unknown table. */
-  init(tableId: number): TableFrame | undefined {
+  async init(tableId: number): Promise<TableFrame | undefined> {
     const runner = this.runners.get(tableId);
     const table = runner?.table ?? this.deps.store.ludoTables.find(tableId);
     if (!table) return undefined;
     const state = runner?.current ?? (JSON.parse(table.state) as LudoTableState);
     const seats = runner?.seats ?? this.deps.store.ludoTables.seats(tableId);
-    const { seats: engineSeats, ...engine } = snapshot(state, nowSeconds(this.deps.clock));
+    const connected = new Map(
+      await Promise.all(
+        seats.map(
+          async (seat) => [seat.user_id, await this.presence.isConnected(tableId, seat.user_id)] as const,
+        ),
+      ),
+    );
+    // Read after the wait, so the snapshot is the table as it stands when answered.
+    const current = this.runners.get(tableId)?.current ?? state;
+    const { seats: engineSeats, ...engine } = snapshot(current, nowSeconds(this.deps.clock));
     const players = engineSeats.map((seat) => {
       const row = seat && seats.find((candidate) => candidate.user_id === seat.userId);
-      return seat && row ? this.seatedPlayer(table, row, seat.coins, seat.timebank) : undefined;
+      if (!seat || !row) return undefined;
+      return this.seatedPlayer(table, row, seat.coins, seat.timebank, connected.get(row.user_id) ?? false);
     });
     return tableInit(table.casino_id, engine, players);
   }
@@ -140,11 +158,12 @@ export class TablePlay {
     seat: TableSeatRow,
     chips: number | undefined,
     timebank: number | undefined,
+    connected: boolean,
   ): SeatedPlayer {
     return {
       chips,
       balance: this.clubBalance(table, seat),
-      connected: this.presence.isConnected(table.id, seat.user_id),
+      connected,
       display: seat.display,
       id: seat.user_id,
       picture: seat.picture,
@@ -153,12 +172,12 @@ export class TablePlay {
   }
 
   // The others see a running table's player come and go; the coins shown stay as they are.
-  private presenceChanged(tableId: number, userId: number): void {
+  private presenceChanged(tableId: number, userId: number, connected: boolean): void {
     const runner = this.runners.get(tableId);
     const seat = runner?.seats.find((candidate) => candidate.user_id === userId);
     if (!runner || !seat) return;
     const engineSeat = snapshot(runner.current, nowSeconds(this.deps.clock)).seats[seat.seat];
-    const player = this.seatedPlayer(runner.table, seat, engineSeat?.coins, undefined);
+    const player = this.seatedPlayer(runner.table, seat, engineSeat?.coins, undefined, connected);
     this.deps.broadcaster.publish(tablePresenceTopic(tableId), [presenceUpdate(player)]);
   }
 
