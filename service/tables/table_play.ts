@@ -171,13 +171,18 @@ export class TablePlay {
     };
   }
 
-  // The others see a running table's player come and go; the coins shown stay as they are.
+  // The others see a running table's player come and go; the coins shown stay as they are. The socket may
+  // be on an instance that does not run the table: the stored state is then the table as it stands.
   private presenceChanged(tableId: number, userId: number, connected: boolean): void {
     const runner = this.runners.get(tableId);
-    const seat = runner?.seats.find((candidate) => candidate.user_id === userId);
-    if (!runner || !seat) return;
-    const engineSeat = snapshot(runner.current, nowSeconds(this.deps.clock)).seats[seat.seat];
-    const player = this.seatedPlayer(runner.table, seat, engineSeat?.coins, undefined, connected);
+    const table = runner?.table ?? this.deps.store.ludoTables.find(tableId);
+    if (!table || table.finished !== null) return;
+    const seats = runner?.seats ?? this.deps.store.ludoTables.seats(tableId);
+    const seat = seats.find((candidate) => candidate.user_id === userId);
+    if (!seat) return;
+    const state = runner?.current ?? (JSON.parse(table.state) as LudoTableState);
+    const engineSeat = snapshot(state, nowSeconds(this.deps.clock)).seats[seat.seat];
+    const player = this.seatedPlayer(table, seat, engineSeat?.coins, undefined, connected);
     this.deps.broadcaster.publish(tablePresenceTopic(tableId), [presenceUpdate(player)]);
   }
 
