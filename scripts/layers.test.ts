@@ -41,6 +41,16 @@ describe("the layers' import directions", () => {
     ],
     ["a route reads a row type", "service/http/rows.ts", 'import type { UserRow } from "../db/users";'],
     [
+      "the cluster calls the tables",
+      "service/cluster/tables_use.ts",
+      'import type { Tables } from "../tables";',
+    ],
+    [
+      "a bot reaches Redis itself",
+      "service/bots/leader.ts",
+      'import { Leadership } from "../cluster/leader";',
+    ],
+    [
       "a feature starts the service",
       "src/features/lobby/service_use.ts",
       'import { startService } from "../../../service/app";',

@@ -146,6 +146,8 @@ describe("settings", () => {
       bots: true,
       botWaitS: 20,
       connectionCaps: { total: 4096, perAddress: 256 },
+      databaseUrl: undefined,
+      redisUrl: undefined,
     });
     expect(
       readSettings({
@@ -162,6 +164,7 @@ describe("settings", () => {
         BOT_WAIT_S: "0",
         MAX_CONNECTIONS: "100",
         CONNECTIONS_PER_ADDRESS: "10",
+        REDIS_URL: "redis://redis",
       }),
     ).toEqual({
       port: 0,
@@ -176,6 +179,7 @@ describe("settings", () => {
       bots: false,
       botWaitS: 0,
       connectionCaps: { total: 100, perAddress: 10 },
+      redisUrl: "redis://redis",
     });
   });
 

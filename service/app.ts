@@ -9,6 +9,7 @@ import { SignInLimits } from "./auth/sign_in_limits";
 import { AccessTokens } from "./auth/tokens";
 import { loadTokenSecret } from "./auth/token_secret";
 import { Bots, DEFAULT_BOT_WAIT_S } from "./bots";
+import { Cluster } from "./cluster/cluster";
 import type { BotPace } from "./bots";
 import { Clubs, RAKE_SETTING } from "./clubs";
 import { openStore } from "./db/store";
@@ -84,6 +85,11 @@ export interface ServiceOptions {
   botWaitS?: number;
   /** How fast bots play; human-like pauses when absent. */
   botPace?: BotPace;
+  /**
+   * The Redis that several instances share: fan-out, leases and counts go through it. Needs `tokenSecret`,
+   * the same on every instance. In process when absent.
+   */
+  redisUrl?: string;
 }
 
 export interface RunningService {
@@ -95,6 +101,8 @@ export interface RunningService {
   store: OpenStore;
   tokens: AccessTokens;
   pubsub: PubSub;
+  /** Undefined when the service runs alone, without Redis. */
+  cluster: Cluster | undefined;
   notices: Notices;
   hubs: Hubs;
   clubs: Clubs;
@@ -110,12 +118,13 @@ const DEFAULT_CLIENT_DIR = "dist";
 /** The one place that builds the store, the domain modules and the transports, and hands each its parts. */
 export async function startService(options: ServiceOptions): Promise<RunningService> {
   const secret = loadTokenSecret(options.dataDir, options.tokenSecret);
+  const cluster = await joinCluster(options);
   const store =
     options.store ?? (await openStore({ databaseUrl: options.databaseUrl, dataDir: options.dataDir }));
   const clock = options.clock ?? systemClock;
   const tokens = new AccessTokens(secret, store.users, () => clock.now());
   const accounts = new Accounts(store, tokens);
-  const pubsub = new InProcessPubSub();
+  const pubsub: PubSub = cluster?.pubsub ?? new InProcessPubSub();
   const broadcaster = new Broadcaster(pubsub);
   const notices = new Notices(pubsub, store.noticeSeats);
   const tables = new Tables({
@@ -124,6 +133,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     notices,
     clock,
     dice: (tableId, rolls) => tableDice(options.diceSeed, tableId, rolls),
+    presence: cluster?.presenceCounts,
   });
   const clubs = new Clubs({
     store,
@@ -142,6 +152,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const hubs = startHubs(app.server, {
     tokens,
     pubsub,
+    socketCounts: cluster?.socketCounts,
     seats: store.noticeSeats,
     clubs,
     tables,
@@ -158,6 +169,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         clock,
         waitS: options.botWaitS ?? DEFAULT_BOT_WAIT_S,
         pace: options.botPace,
+        leads: cluster && (() => cluster.botsSweep.leads),
       })
     : undefined;
   // Open sockets would keep the HTTP server from closing, so they go first; no table moves after that.
@@ -165,7 +177,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     await bots?.stop();
     tables.stop();
     await hubs.close();
-    await pubsub.close();
+    await (cluster ? cluster.leave() : pubsub.close());
   });
   try {
     installReplies(app);
@@ -176,7 +188,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       accounts,
       clubs,
       sessions: new Sessions(accounts),
-      signInLimits: new SignInLimits(limitsClock),
+      signInLimits: cluster?.signInLimits(limitsClock) ?? new SignInLimits(limitsClock),
     };
     await app.register(serviceRoutes, area);
     const clientDir = clientFolder(options.clientDir);
@@ -200,6 +212,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     store,
     tokens,
     pubsub,
+    cluster,
     notices,
     hubs,
     clubs,
@@ -210,6 +223,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       await app.close();
     },
   };
+}
+
+function joinCluster({ redisUrl, tokenSecret }: ServiceOptions): Promise<Cluster | undefined> {
+  if (redisUrl === undefined) return Promise.resolve(undefined);
+  if (!tokenSecret) throw new Error("REDIS_URL needs TOKEN_SECRET, the same on every instance");
+  return Cluster.join(redisUrl, tokenSecret);
 }
 
 function clientFolder(configured: string | undefined): string | undefined {

@@ -17,12 +17,14 @@ export interface Settings {
   bots: boolean;
   botWaitS: number;
   connectionCaps: ConnectionCaps;
+  redisUrl: string | undefined;
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
 
+/** The settings of the service, or an error whose message says plainly which one is wrong and why. */
 export function readSettings(env: Environment): Settings {
-  return {
+  const settings: Settings = {
     port: wholeNumberSetting(env, "PORT", 8080, 65_535),
     // Loopback: only this computer reaches the service until HOST opens it to a network.
     host: env.HOST?.trim() || "127.0.0.1",
@@ -47,7 +49,19 @@ export function readSettings(env: Environment): Settings {
         1_000_000,
       ),
     },
+    redisUrl: env.REDIS_URL || undefined,
   };
+  if (settings.redisUrl !== undefined) {
+    // Instances on files of their own would each hold other clubs and tables.
+    if (settings.databaseUrl === undefined) {
+      throw new Error("REDIS_URL needs DATABASE_URL: instances share Redis only together with one database");
+    }
+    // A secret generated per instance would make each one refuse the others' tokens.
+    if (settings.tokenSecret === undefined) {
+      throw new Error("REDIS_URL needs TOKEN_SECRET, the same on every instance");
+    }
+  }
+  return settings;
 }
 
 function switchSetting(env: Environment, name: string, fallback: boolean): boolean {

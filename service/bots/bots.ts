@@ -26,6 +26,8 @@ export interface BotsOptions {
   /** How long a player waits for a full table before bots take the free seats, in seconds. */
   waitS: number;
   pace?: BotPace;
+  /** Whether this instance sweeps the waitlists now, when several share them; always when absent. */
+  leads?: () => boolean;
 }
 
 /**
@@ -176,8 +178,10 @@ export class Bots {
     if (this.stopped) return;
     const { clock } = this.options;
     let next = clock.now() + SWEEP_MS;
+    // With several instances, one of them at a time seats bots.
+    const leads = this.options.leads?.() ?? true;
     try {
-      for (const gameId of await this.options.tables.gamesWithWaiting()) {
+      for (const gameId of leads ? await this.options.tables.gamesWithWaiting() : []) {
         try {
           const due = await this.dueAt(gameId);
           if (due === undefined) continue;

@@ -26,7 +26,7 @@ export const signInRoutes: FastifyPluginAsync<AreaOptions> = async (
     const password = textField(request.body, "password") ?? "";
     return guardedAttempt(signInLimits, username, addressOf(request), async () => {
       const session = orRefuse(await accounts.signIn(username, password));
-      signInLimits.succeeded(username);
+      await signInLimits.succeeded(username);
       return signedIn(reply, session);
     });
   });
@@ -41,7 +41,7 @@ export const signInRoutes: FastifyPluginAsync<AreaOptions> = async (
   });
 
   app.post("/guest", async (request, reply) => {
-    if (!signInLimits.mayMakeGuest(addressOf(request))) refuse(Code.TOO_MANY, TOO_MANY_GUESTS_TEXT);
+    if (!(await signInLimits.mayMakeGuest(addressOf(request)))) refuse(Code.TOO_MANY, TOO_MANY_GUESTS_TEXT);
     return signedIn(reply, await accounts.guest());
   });
 };

@@ -1,5 +1,5 @@
 import type { Accounts } from "../accounts";
-import type { SignInLimits } from "../auth/sign_in_limits";
+import type { SignInLimiter } from "../auth/sign_in_limits";
 import type { Clubs } from "../clubs";
 import type { Sessions } from "./sessions";
 
@@ -8,5 +8,5 @@ export interface AreaOptions {
   accounts: Accounts;
   clubs: Clubs;
   sessions: Sessions;
-  signInLimits: SignInLimits;
+  signInLimits: SignInLimiter;
 }

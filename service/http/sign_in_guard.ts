@@ -1,5 +1,5 @@
 import type { FastifyRequest } from "fastify";
-import type { SignInLimits } from "../auth/sign_in_limits";
+import type { SignInLimiter } from "../auth/sign_in_limits";
 import { Busy } from "../limits/semaphore";
 import { Code, refuse, RefusedRequest } from "./reply";
 
@@ -19,20 +19,20 @@ export function addressOf(request: FastifyRequest): string {
  * stop at the lock instead of all being hashed.
  */
 export async function guardedAttempt<T>(
-  limits: SignInLimits,
+  limits: SignInLimiter,
   username: string,
   address: string,
   attempt: () => Promise<T>,
 ): Promise<T> {
-  refuseWhileLocked(limits, username, address);
+  await refuseWhileLocked(limits, username, address);
   try {
     return await limits.passwordWork.run(async () => {
-      refuseWhileLocked(limits, username, address);
+      await refuseWhileLocked(limits, username, address);
       try {
         return await attempt();
       } catch (error) {
         // Counted before the turn passes on, so the next attempt in the queue sees the lock.
-        if (error instanceof RefusedRequest) limits.failed(username, address);
+        if (error instanceof RefusedRequest) await limits.failed(username, address);
         throw error;
       }
     });
@@ -42,8 +42,8 @@ export async function guardedAttempt<T>(
   }
 }
 
-function refuseWhileLocked(limits: SignInLimits, username: string, address: string): void {
-  const waitMs = limits.waitMs(username, address);
+async function refuseWhileLocked(limits: SignInLimiter, username: string, address: string): Promise<void> {
+  const waitMs = await limits.waitMs(username, address);
   if (waitMs > 0) refuse(Code.TOO_MANY, `Too many tries. Please wait ${duration(waitMs)} and try again.`);
 }
 

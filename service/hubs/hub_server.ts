@@ -4,6 +4,9 @@ import { WebSocketServer } from "ws";
 import type { WebSocket } from "ws";
 import type { AccessTokens } from "../auth/tokens";
 import { LimitedLog } from "../limits/limited_log";
+import type { SharedCounts } from "../limits/shared_counts";
+import type { PubSub } from "../realtime/pubsub";
+import { userControlTopic } from "../realtime/topics";
 import { readHubAddress } from "./hub_address";
 import type { HubAddress } from "./hub_address";
 import type { HubConnection, HubSession } from "./hub_kind";
@@ -19,6 +22,10 @@ export { POLICY_VIOLATION };
 export const MAX_FRAME_BYTES = 64 * 1024;
 /** Enough for a user with several tables, a game's manager and the notice board open at once. */
 export const MAX_SOCKETS_PER_USER = 16;
+/** Closes the sockets whose news may have gaps; their clients reconnect and INIT again. */
+export const DELIVERY_LOST = 1012;
+// Told on the user's control topic, to the user's sockets on every instance.
+const TOKENS_ENDED = "tokens ended";
 // An open socket is use: its user's tokens do not lie idle while it stays open.
 const OPEN_SOCKETS_COUNT_AS_USE_MS = 60 * 60 * 1000;
 // Lines about sockets (refused, closed, junk), for all sockets together.
@@ -27,6 +34,10 @@ const SERVER_LOG = { burst: 50, perMinute: 60 };
 export interface HubServerOptions {
   tokens: AccessTokens;
   registry: HubRegistry;
+  /** While it cannot deliver, sockets are refused; when it loses delivery, every socket is closed. */
+  pubsub: PubSub;
+  /** Each user's open sockets, counted over every instance, held to `MAX_SOCKETS_PER_USER`. */
+  socketCounts: SharedCounts;
   pingIntervalMs: number;
   frameLimits: FrameLimits;
   now: () => number;
@@ -39,6 +50,7 @@ export class HubServer {
   private readonly users = new UserSockets();
   private readonly log: LimitedLog;
   private readonly stopListening: () => void;
+  private readonly stopWatchingDelivery: () => void;
   private readonly useTimer: ReturnType<typeof setInterval>;
 
   constructor(
@@ -48,7 +60,15 @@ export class HubServer {
     this.heartbeat = new Heartbeat(() => this.sockets.clients, options.pingIntervalMs);
     this.log = new LimitedLog(options.now, SERVER_LOG);
     httpServer.on("upgrade", this.upgrade);
-    this.stopListening = options.tokens.onEnded((userId) => this.users.closeAll(userId, "signed out"));
+    this.stopListening = options.tokens.onEnded((userId) => {
+      this.users.closeAll(userId, "signed out");
+      options.pubsub.publish(userControlTopic(userId), [TOKENS_ENDED]).catch((error: unknown) => {
+        this.log.write(`Could not tell the other instances that user ${userId} signed out: ${String(error)}`);
+      });
+    });
+    this.stopWatchingDelivery = options.pubsub.onLost(() => {
+      for (const socket of this.sockets.clients) socket.close(DELIVERY_LOST, "news may have been lost");
+    });
     this.useTimer = setInterval(() => {
       for (const userId of this.users.connected()) void options.tokens.noteUse(userId).catch(() => {});
     }, OPEN_SOCKETS_COUNT_AS_USE_MS);
@@ -59,6 +79,7 @@ export class HubServer {
   async close(): Promise<void> {
     this.httpServer.off("upgrade", this.upgrade);
     this.stopListening();
+    this.stopWatchingDelivery();
     clearInterval(this.useTimer);
     this.heartbeat.stop();
     for (const socket of this.sockets.clients) socket.terminate();
@@ -69,25 +90,37 @@ export class HubServer {
   private readonly upgrade = (request: IncomingMessage, stream: Duplex, head: Buffer): void => {
     stream.on("error", ignoreLostStream);
     const address = readHubAddress(request.url);
-    void this.options.tokens.verifyAccessToken(address.token).then(
-      (userId) => {
+    // The client's reconnect schedule tries again; by then delivery is usually back.
+    if (!this.options.pubsub.delivering)
+      return this.turnAway(stream, address, 503, "news cannot be delivered now");
+    void this.options.tokens
+      .verifyAccessToken(address.token)
+      .then((userId) => {
         if (stream.destroyed) return;
         if (userId === undefined) return this.turnAway(stream, address, 401, "not signed in");
-        if (this.users.count(userId) >= MAX_SOCKETS_PER_USER) {
-          return this.turnAway(stream, address, 429, `user ${userId} has too many sockets open`);
-        }
-        // Counted in this same turn, with no wait between the check and the count, so no other socket
-        // of the user slips past the limit meanwhile; the use noted in the store is only a mark.
-        void this.options.tokens.noteUse(userId).catch(() => {});
-        stream.off("error", ignoreLostStream);
-        this.sockets.handleUpgrade(request, stream, head, (socket) => this.accept(socket, address, userId));
-      },
-      () => this.turnAway(stream, address, 500, "the token could not be checked"),
-    );
+        return this.options.socketCounts.take(String(userId), MAX_SOCKETS_PER_USER).then((release) => {
+          if (!release)
+            return this.turnAway(stream, address, 429, `user ${userId} has too many sockets open`);
+          if (stream.destroyed) return release();
+          // The use noted in the store is only a mark: a failure to write it refuses nobody.
+          void this.options.tokens.noteUse(userId).catch(() => {});
+          stream.off("error", ignoreLostStream);
+          this.sockets.handleUpgrade(request, stream, head, (socket) => {
+            socket.once("close", release);
+            this.accept(socket, address, userId);
+          });
+        });
+      })
+      .catch(() => this.turnAway(stream, address, 500, "the token could not be checked"));
   };
 
   private accept(socket: WebSocket, address: HubAddress, userId: number): void {
     this.users.add(userId, socket);
+    // Its tokens may end on another instance: the socket hears it there.
+    const leaveControl = this.options.pubsub.subscribe(userControlTopic(userId), () =>
+      socket.close(POLICY_VIOLATION, "signed out"),
+    );
+    socket.once("close", () => void leaveControl.then((leave) => leave()).catch(() => undefined));
     this.heartbeat.watch(socket);
     new HubSocket(
       socket,
@@ -124,14 +157,24 @@ export class HubServer {
     return undefined;
   }
 
-  private turnAway(stream: Duplex, { hubName }: HubAddress, status: 401 | 429 | 500, reason: string): void {
+  private turnAway(
+    stream: Duplex,
+    { hubName }: HubAddress,
+    status: keyof typeof STATUS_TEXT,
+    reason: string,
+  ): void {
     this.log.write(`Refused a connection to the hub ${JSON.stringify(hubName ?? "")}: ${reason}`);
     stream.once("finish", () => stream.destroy());
     stream.end(`HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   }
 }
 
-const STATUS_TEXT = { 401: "Unauthorized", 429: "Too Many Requests", 500: "Internal Server Error" } as const;
+const STATUS_TEXT = {
+  401: "Unauthorized",
+  429: "Too Many Requests",
+  500: "Internal Server Error",
+  503: "Service Unavailable",
+} as const;
 
 // A client that gives up during the check resets its socket; the error has no one else to go to.
 function ignoreLostStream(): void {}

@@ -1,6 +1,8 @@
 import type { Server } from "node:http";
 import type { AccessTokens } from "../auth/tokens";
 import type { Clubs } from "../clubs";
+import { LocalCounts } from "../limits/shared_counts";
+import type { SharedCounts } from "../limits/shared_counts";
 import type { PubSub } from "../realtime/pubsub";
 import type { Seats } from "../realtime/seats";
 import type { Tables } from "../tables";
@@ -17,6 +19,8 @@ const DEFAULT_PING_INTERVAL_MS = 5000;
 export interface HubsOptions {
   tokens: AccessTokens;
   pubsub: PubSub;
+  /** Each user's open sockets, counted over every instance; in this instance's memory when absent. */
+  socketCounts?: SharedCounts;
   /** The notice board's seats. */
   seats: Seats;
   clubs: Clubs;
@@ -46,6 +50,8 @@ export function startHubs(httpServer: Server, options: HubsOptions): Hubs {
   const server = new HubServer(httpServer, {
     tokens: options.tokens,
     registry,
+    pubsub,
+    socketCounts: options.socketCounts ?? new LocalCounts(),
     pingIntervalMs: options.pingIntervalMs ?? DEFAULT_PING_INTERVAL_MS,
     frameLimits: options.frameLimits ?? FRAME_LIMITS,
     now: options.now,

@@ -118,6 +118,32 @@ describe("a seat's player coming and going", () => {
   });
 });
 
+describe("a seat's player coming and going on an instance that does not run the table", () => {
+  it("is told from the stored table", async () => {
+    const own = await startTestService({ clock: new ManualClock(), hubFrameLimits: MACHINE_SPEED });
+    try {
+      const club = await clubWithMembers(own, 2, 500);
+      const gameId = await hostGame(own, club);
+      const [ann, bob] = club.members;
+      const tableId = seatAtPosition(own, {
+        gameId,
+        userIds: [ann.userId, bob.userId],
+        layout: { board: { RED: "C10,H1,H2,H3", YELLOW: "C40,H1,H2,H3" }, turn: "RED" },
+      });
+      const red = await joined(own, String(tableId), ann);
+      own.tables.stop();
+      const yellow = await joined(own, String(tableId), bob);
+      expect(await red.client.next()).toEqual({
+        kind: Ludo.UPDATE,
+        players: [{ coins: 400, connected: true, id: bob.userId }],
+      });
+      for (const { client } of [red, yellow]) client.socket.close();
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe("access for the life of a socket", () => {
   async function memberOf(club: Club, who: Person): Promise<string> {
     return (await service.store.members.findByUser(club.casinoId, who.userId))!.id;

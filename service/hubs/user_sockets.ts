@@ -1,7 +1,7 @@
 import type { WebSocket } from "ws";
 import { POLICY_VIOLATION } from "./hub_socket";
 
-/** Every open hub socket by its user: to count them, and to close them all when the user's tokens end. */
+/** Every open hub socket of this instance by its user: to close them all when the user's tokens end. */
 export class UserSockets {
   private readonly byUser = new Map<number, Set<WebSocket>>();
 
@@ -13,10 +13,6 @@ export class UserSockets {
       sockets.delete(socket);
       if (sockets.size === 0 && this.byUser.get(userId) === sockets) this.byUser.delete(userId);
     });
-  }
-
-  count(userId: number): number {
-    return this.byUser.get(userId)?.size ?? 0;
   }
 
   connected(): Iterable<number> {

@@ -1,39 +1,63 @@
-/** Told when a user's first socket to a table opens (`connected`) or their last one closes. */
+/** Told when a user's first socket to a table opens (`connected`) or their last one closes, on any instance. */
 export type PresenceChanged = (tableId: number, userId: number, connected: boolean) => void;
 
-/** Who has sockets open at each table, counted per user: a player with none is away. */
+/**
+ * How many sockets each user has open at each table, over every instance that holds some. `add` sends its
+ * change at once, so a count asked for after it has returned sees it.
+ */
+export interface PresenceCounts {
+  /** Changes the count of one key by one; answers the count over every instance after it. */
+  add(key: string, delta: 1 | -1): Promise<number>;
+  count(key: string): Promise<number>;
+}
+
+/** The counts of one instance alone. */
+export class LocalPresenceCounts implements PresenceCounts {
+  private readonly counts = new Map<string, number>();
+
+  async add(key: string, delta: 1 | -1): Promise<number> {
+    const count = Math.max(0, (this.counts.get(key) ?? 0) + delta);
+    if (count > 0) this.counts.set(key, count);
+    else this.counts.delete(key);
+    return count;
+  }
+
+  async count(key: string): Promise<number> {
+    return this.counts.get(key) ?? 0;
+  }
+}
+
+/** Who has sockets open at each table, counted per user wherever they are connected: a player with none is away. */
 export class TablePresence {
-  private readonly sockets = new Map<number, Map<number, number>>();
+  constructor(
+    private readonly counts: PresenceCounts,
+    private readonly changed: PresenceChanged,
+  ) {}
 
-  constructor(private readonly changed: PresenceChanged) {}
-
-  isConnected(tableId: number, userId: number): boolean {
-    return (this.sockets.get(tableId)?.get(userId) ?? 0) > 0;
+  async isConnected(tableId: number, userId: number): Promise<boolean> {
+    return (await this.counts.count(presenceKey(tableId, userId))) > 0;
   }
 
   /** Counts one socket of the user at the table until the returned function is called. */
   connect(tableId: number, userId: number): () => void {
-    let users = this.sockets.get(tableId);
-    if (!users) {
-      users = new Map();
-      this.sockets.set(tableId, users);
-    }
-    const table = users;
-    const before = table.get(userId) ?? 0;
-    table.set(userId, before + 1);
-    if (before === 0) this.changed(tableId, userId, true);
+    const key = presenceKey(tableId, userId);
+    const counted = this.counts.add(key, 1).then((count) => {
+      if (count === 1) this.changed(tableId, userId, true);
+    });
     let open = true;
     return () => {
       if (!open) return;
       open = false;
-      const left = (table.get(userId) ?? 1) - 1;
-      if (left > 0) {
-        table.set(userId, left);
-        return;
-      }
-      table.delete(userId);
-      if (table.size === 0 && this.sockets.get(tableId) === table) this.sockets.delete(tableId);
-      this.changed(tableId, userId, false);
+      // After its own opening was counted, so the two changes are told in order.
+      void counted
+        .then(() => this.counts.add(key, -1))
+        .then((count) => {
+          if (count === 0) this.changed(tableId, userId, false);
+        });
     };
   }
+}
+
+function presenceKey(tableId: number, userId: number): string {
+  return `${tableId}:${userId}`;
 }

@@ -32,3 +32,11 @@ export function managerTopic(gameId: number): string {
 export function clubAccessTopic(casinoId: number): string {
   return `club-access/${casinoId}`;
 }
+
+/**
+ * Every instance's hub sockets of the user listen here for orders about them, such as closing once the
+ * user's tokens have ended.
+ */
+export function userControlTopic(userId: number): string {
+  return `control/user/${userId}`;
+}

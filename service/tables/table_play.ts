@@ -9,7 +9,8 @@ import type { Outcome } from "../outcome";
 import type { Broadcaster } from "../realtime/broadcaster";
 import { tableUpdated } from "../realtime/manager_protocol";
 import type { Notices } from "../realtime/notices";
-import { TablePresence } from "../realtime/presence";
+import { LocalPresenceCounts, TablePresence } from "../realtime/presence";
+import type { PresenceCounts } from "../realtime/presence";
 import { chatFrame, presenceUpdate, tableInit } from "../realtime/table_protocol";
 import type { PlayerCommand, SeatedPlayer, TableFrame } from "../realtime/table_protocol";
 import { managerTopic, tablePresenceTopic, tableTopic } from "../realtime/topics";
@@ -35,16 +36,23 @@ export interface TablePlayDeps {
   dice: DiceMaker;
   broadcaster: Broadcaster;
   notices: Notices;
+  /** Players' sockets at tables, counted over every instance; in memory when absent. */
+  presence?: PresenceCounts;
 }
 
 /** The running tables: their engines, who is connected, the table hubs' INIT and chat. */
 export class TablePlay {
   private readonly runners = new Map<number, TableRunner>();
   private readonly closings = new Map<number, Cancel>();
-  // A player with no socket at the table is shown as away and played for at the deadlines.
-  private readonly presence = new TablePresence((tableId, userId) => this.presenceChanged(tableId, userId));
+  // A player with no socket at the table, on any instance, is shown as away and played for at the deadlines.
+  private readonly presence: TablePresence;
 
-  constructor(private readonly deps: TablePlayDeps) {}
+  constructor(private readonly deps: TablePlayDeps) {
+    this.presence = new TablePresence(
+      deps.presence ?? new LocalPresenceCounts(),
+      (tableId, userId, connected) => this.presenceChanged(tableId, userId, connected),
+    );
+  }
 
   /** Picks up every table that was being played, or showing its results, when the service stopped. */
   async resume(): Promise<void> {
@@ -104,7 +112,9 @@ export class TablePlay {
     const players = await Promise.all(
       engineSeats.map(async (seat) => {
         const row = seat && seats.find((candidate) => candidate.user_id === seat.userId);
-        return seat && row ? this.seatedPlayer(table, row, seat.coins, seat.timebank) : undefined;
+        if (!seat || !row) return undefined;
+        const connected = await this.presence.isConnected(tableId, row.user_id);
+        return this.seatedPlayer(table, row, seat.coins, seat.timebank, connected);
       }),
     );
     return tableInit(table.casino_id, engine, players);
@@ -148,11 +158,12 @@ export class TablePlay {
     seat: TableSeatRow,
     chips: number | undefined,
     timebank: number | undefined,
+    connected: boolean,
   ): Promise<SeatedPlayer> {
     return {
       chips,
       balance: await this.clubBalance(table, seat),
-      connected: this.presence.isConnected(table.id, seat.user_id),
+      connected,
       display: seat.display,
       id: seat.user_id,
       picture: seat.picture,
@@ -160,21 +171,27 @@ export class TablePlay {
     };
   }
 
-  // The others see a running table's player come and go; the coins shown stay as they are.
-  private presenceChanged(tableId: number, userId: number): void {
+  // The others see a running table's player come and go; the coins shown stay as they are. The socket may
+  // be on an instance that does not run the table: the stored state is then the table as it stands.
+  private presenceChanged(tableId: number, userId: number, connected: boolean): void {
     const runner = this.runners.get(tableId);
-    const seat = runner?.seats.find((candidate) => candidate.user_id === userId);
-    if (!runner || !seat) return;
-    // In the table's turn, so that the news is out before any INIT asked for after the change is answered.
-    void runner.inTurn(async () => {
+    const tell = async () => {
       try {
-        const engineSeat = snapshot(runner.current, nowSeconds(this.deps.clock)).seats[seat.seat];
-        const player = await this.seatedPlayer(runner.table, seat, engineSeat?.coins, undefined);
+        const table = runner?.table ?? (await this.deps.store.ludoTables.find(tableId));
+        if (!table || table.finished !== null) return;
+        const seats = runner?.seats ?? (await this.deps.store.ludoTables.seats(tableId));
+        const seat = seats.find((candidate) => candidate.user_id === userId);
+        if (!seat) return;
+        const state = runner?.current ?? (JSON.parse(table.state) as LudoTableState);
+        const engineSeat = snapshot(state, nowSeconds(this.deps.clock)).seats[seat.seat];
+        const player = await this.seatedPlayer(table, seat, engineSeat?.coins, undefined, connected);
         this.deps.broadcaster.publish(tablePresenceTopic(tableId), [presenceUpdate(player)]);
       } catch (error) {
         log(`Table ${tableId} could not show a player's presence: ${String(error)}`);
       }
-    });
+    };
+    // In the table's turn, so that the news is out before any INIT asked for after the change is answered.
+    void (runner ? runner.inTurn(tell) : tell());
   }
 
   private run(table: LudoTableRow, seats: readonly TableSeatRow[]): void {

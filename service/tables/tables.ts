@@ -4,6 +4,7 @@ import type { Outcome } from "../outcome";
 import type { Broadcaster } from "../realtime/broadcaster";
 import type { ManagerFrame } from "../realtime/manager_protocol";
 import type { Notices } from "../realtime/notices";
+import type { PresenceCounts } from "../realtime/presence";
 import type { PlayerCommand, TableFrame } from "../realtime/table_protocol";
 import type { Clock } from "./clock";
 import { clubCanBank } from "./seating";
@@ -20,6 +21,8 @@ export interface TablesOptions {
   notices: Notices;
   clock: Clock;
   dice: DiceMaker;
+  /** Players' sockets at tables, counted over every instance; in memory when absent. */
+  presence?: PresenceCounts;
 }
 
 /**

@@ -1,0 +1,30 @@
+import { createHmac, timingSafeEqual } from "node:crypto";
+import { SECRET_FINGERPRINT_KEY } from "./keys";
+import type { RedisClient } from "./redis_client";
+
+// What the fingerprint signs: a fixed text, so that it proves the secret without revealing it.
+const LABEL = "vostrel token secret fingerprint v1";
+
+/**
+ * Refuses to start an instance whose token secret differs from the others' (their tokens would be
+ * refused here and this one's there). Redis keeps only a keyed fingerprint of the secret, never the
+ * secret; the first instance to start sets it, and it lasts as long as any instance renews its lease, so
+ * that a fleet restarted with a new secret is not refused.
+ */
+export async function checkSharedSecret(redis: RedisClient, secret: string, ttlMs: number): Promise<void> {
+  const fingerprint = createHmac("sha256", secret).update(LABEL).digest("base64url");
+  await redis.set(SECRET_FINGERPRINT_KEY, fingerprint, {
+    condition: "NX",
+    expiration: { type: "PX", value: ttlMs },
+  });
+  const stored = await redis.get(SECRET_FINGERPRINT_KEY);
+  const matches =
+    stored !== null &&
+    stored.length === fingerprint.length &&
+    timingSafeEqual(Buffer.from(stored), Buffer.from(fingerprint));
+  if (!matches) {
+    throw new Error(
+      "TOKEN_SECRET differs from the one the other instances on this Redis use: give every instance the same",
+    );
+  }
+}
