@@ -125,7 +125,7 @@ describe("a seat's player coming and going on an instance that does not run the 
       const club = await clubWithMembers(own, 2, 500);
       const gameId = await hostGame(own, club);
       const [ann, bob] = club.members;
-      const tableId = seatAtPosition(own, {
+      const tableId = await seatAtPosition(own, {
         gameId,
         userIds: [ann.userId, bob.userId],
         layout: { board: { RED: "C10,H1,H2,H3", YELLOW: "C40,H1,H2,H3" }, turn: "RED" },
