@@ -1,3 +1,5 @@
+import { LocalCounts } from "../limits/shared_counts";
+
 /** Told when a user's first socket to a table opens (`connected`) or their last one closes, on any instance. */
 export type PresenceChanged = (tableId: number, userId: number, connected: boolean) => void;
 
@@ -13,17 +15,14 @@ export interface PresenceCounts {
 
 /** The counts of one instance alone. */
 export class LocalPresenceCounts implements PresenceCounts {
-  private readonly counts = new Map<string, number>();
+  private readonly counts = new LocalCounts();
 
   async add(key: string, delta: 1 | -1): Promise<number> {
-    const count = Math.max(0, (this.counts.get(key) ?? 0) + delta);
-    if (count > 0) this.counts.set(key, count);
-    else this.counts.delete(key);
-    return count;
+    return this.counts.add(key, delta);
   }
 
   async count(key: string): Promise<number> {
-    return this.counts.get(key) ?? 0;
+    return this.counts.count(key);
   }
 }
 
