@@ -79,7 +79,8 @@ export class TablePlay {
     });
     // Another instance may take the tables over once the lease has ended: nothing more is played here.
     this.stopListening = deps.liveness.onLost(() => {
-      if (this.runners.size > 0) log(`${this.runners.size} tables stop on this instance until it holds its lease`);
+      if (this.runners.size > 0)
+        log(`${this.runners.size} tables stop on this instance until it holds its lease`);
       this.letAllGo();
     });
   }
@@ -310,7 +311,9 @@ export class TablePlay {
     if ("chat" in letter) return this.deps.broadcaster.publish(tableTopic(runner.id), [letter.chat]);
     void this.play(runner, letter.userId, letter.command).then((outcome) => {
       if (!outcome.ok)
-        this.inboxLog.write(`Table ${runner.id} ignored a command of user ${letter.userId}: ${outcome.reason}`);
+        this.inboxLog.write(
+          `Table ${runner.id} ignored a command of user ${letter.userId}: ${outcome.reason}`,
+        );
     });
   }
 
