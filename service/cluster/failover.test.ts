@@ -2,19 +2,21 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import pg from "pg";
 import { openHub } from "../hubs/hub_testing";
 import type { HubClient } from "../hubs/hub_testing";
-import { MemberKind } from "../kinds";
-import { person } from "../tables/club_testing";
-import type { Person } from "../tables/club_testing";
-import { call, testStore } from "../testing";
+import { testStore } from "../testing";
 import type { ServiceAddress } from "../testing";
-import { freshPostgresDatabase, startInstance } from "./instance_testing";
-import type { SpawnedInstance } from "./instance_testing";
-import { testedRedis, throwawayRedis } from "./testing";
+import {
+  clubOf,
+  freshPostgresDatabase,
+  nextOfKind,
+  playerOn,
+  seatAcross,
+  startInstance,
+} from "./instance_testing";
+import type { Player, SpawnedInstance } from "./instance_testing";
+import { testedRedis, testInstanceId, throwawayRedis } from "./testing";
 import type { ThrowawayRedis } from "./testing";
 
 const Ludo = { INIT: 0, TURN: 1, ROLL: 2, REQUEST_MOVE: 3, MOVE: 4, UPDATE: 5, RESULT: 6, CHAT: 10 };
-const Manager = { REGISTER: 1, SUCCESS: 5 };
-const TABLE_STARTED = 2;
 const WAITING_FOR_ROLL = 1;
 const COINS = 500;
 // Below the hubs' 20 frames a second per socket, which a test playing at machine speed would exceed.
@@ -76,7 +78,7 @@ describeIf("two instances on one PostgreSQL and one Redis", () => {
     await Promise.all([redis?.stop(), database?.drop()]);
   });
 
-  function hub(on: ServiceAddress, name: string, who: Person): HubClient {
+  function hub(on: ServiceAddress, name: string, who: Player): HubClient {
     const client = openHub(on, name, who.token);
     sockets.push(client);
     return client;
@@ -85,13 +87,6 @@ describeIf("two instances on one PostgreSQL and one Redis", () => {
   function init(client: HubClient): Promise<Frame> {
     client.send({ kind: Ludo.INIT });
     return nextOfKind(client, Ludo.INIT);
-  }
-
-  async function nextOfKind(client: HubClient, kind: number): Promise<Frame> {
-    for (;;) {
-      const frame = (await client.next()) as Frame;
-      if (frame.kind === kind) return frame;
-    }
   }
 
   async function sql<T>(text: string, values: unknown[]): Promise<T[]> {
@@ -111,33 +106,6 @@ describeIf("two instances on one PostgreSQL and one Redis", () => {
       [casinoId],
     );
     return Number(cents);
-  }
-
-  /** A club made and run over both instances, with two members holding coins and a two-seat game. */
-  async function clubOnBoth(ann: Person, bob: Person) {
-    const owner = await person(a, "owner");
-    const created = await call(a, "/casinos", { token: owner.token, form: { color: "1", name: "Both" } });
-    const casinoId = (created.body.result as { id: number }).id;
-    await call(a, `/casino/${casinoId}/members`, { token: ann.token, form: {} });
-    await call(b, `/casino/${casinoId}/members`, { token: bob.token, form: {} });
-    const pending = await call(b, `/casino/${casinoId}/members`, {
-      token: owner.token,
-      query: { kind: String(MemberKind.PENDING) },
-    });
-    for (const { id, user_id } of pending.body.result as { id: number; user_id: number }[]) {
-      const approved = await call(a, `/casino/${casinoId}/member/${id}`, {
-        token: owner.token,
-        form: { kind: String(MemberKind.REGULAR) },
-      });
-      expect(approved.body.code).toBe(200);
-      const form = { amount: String(COINS), casino_id: String(casinoId), to_user_id: String(user_id) };
-      expect((await call(b, "/cashier/issue", { token: owner.token, form })).body.code).toBe(200);
-    }
-    const json = { kind: 0, name: "Ludo for two", min_buy_in: 100, turn_time: 30, timebank: 60, players: 2 };
-    expect((await call(b, `/casino/${casinoId}/games`, { token: owner.token, json })).body.code).toBe(200);
-    const games = await call(a, `/casino/${casinoId}/games`, { token: owner.token });
-    const [{ id: gameId }] = games.body.result as { id: number }[];
-    return { casinoId, gameId };
   }
 
   /**
@@ -167,23 +135,13 @@ describeIf("two instances on one PostgreSQL and one Redis", () => {
   }
 
   it("plays a table across both, and the survivor takes it over from a killed owner with nothing lost or doubled", async () => {
-    const ann = await person(a, "ann");
-    const bob = await person(b, "bob");
-    const { casinoId, gameId } = await clubOnBoth(ann, bob);
+    const ann = await playerOn(a, `ann-${testInstanceId()}`);
+    const bob = await playerOn(b, `bob-${testInstanceId()}`);
+    const { casinoId, gameId } = await clubOf(a, [ann, bob], { coins: COINS, seats: 2 });
     const coinsBefore = await coinsInClub(casinoId);
 
     // Ann registers on A, Bob on B: Bob's registration fills the table, so B seats and runs it.
-    const annBoard = hub(a, "notice-board", ann);
-    await annBoard.request({ kind: 0 });
-    for (const [on, who] of [
-      [a, ann],
-      [b, bob],
-    ] as const) {
-      const manager = hub(on, `manager-${gameId}`, who);
-      manager.send({ kind: Manager.REGISTER });
-      await nextOfKind(manager, Manager.SUCCESS);
-    }
-    const tableId = ((await nextOfKind(annBoard, TABLE_STARTED)).tables as string[])[0]!;
+    const tableId = await seatAcross(gameId, [ann, bob]);
     const red = hub(a, tableId, ann);
     const yellow = hub(b, tableId, bob);
     const [redInit, yellowInit] = await Promise.all([init(red), init(yellow)]);
