@@ -10,6 +10,7 @@ const benchmarks = [
   ["npx", ["tsx", "scripts/bench/dice_frames.ts"]],
   ["npx", ["tsx", "scripts/bench/pawn_frames.ts"]],
   ["npx", ["tsx", "scripts/bench/tables_load.ts"]],
+  ["npx", ["tsx", "scripts/bench/takeover.ts"]],
   ["npx", ["tsx", "scripts/bench/cashier_sends.ts"]],
   ["npx", ["tsx", "scripts/bench/stress.ts"]],
 ];

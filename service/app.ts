@@ -35,6 +35,7 @@ import type { FrameLimits } from "./hubs/hub_socket";
 import { tableDice } from "./ludo/dice";
 import { Broadcaster } from "./realtime/broadcaster";
 import { Notices } from "./realtime/notices";
+import { SoleInstance } from "./realtime/liveness";
 import { InProcessPubSub } from "./realtime/pubsub";
 import type { PubSub } from "./realtime/pubsub";
 import { systemClock, Tables } from "./tables";
@@ -134,6 +135,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     clock,
     dice: (tableId, rolls) => tableDice(options.diceSeed, tableId, rolls),
     presence: cluster?.presenceCounts,
+    liveness: cluster?.liveness ?? new SoleInstance(),
+    pubsub,
   });
   const clubs = new Clubs({
     store,

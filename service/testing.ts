@@ -79,6 +79,9 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   }
 }
 
+/** Where a test reaches a service: one it started in this process, or an instance running apart. */
+export type ServiceAddress = Pick<RunningService, "url" | "hubUrl">;
+
 export interface Request {
   method?: "GET" | "POST" | "DELETE" | "OPTIONS";
   /** Sent in the "jwt" header; the client sends the text null when it has no token. Undefined sends no headers. */
@@ -99,7 +102,7 @@ export interface Reply {
   text: string;
 }
 
-export async function call(service: RunningService, path: string, request: Request = {}): Promise<Reply> {
+export async function call(service: ServiceAddress, path: string, request: Request = {}): Promise<Reply> {
   const headers: Record<string, string> = { ...request.headers };
   if (request.token !== undefined) {
     headers.jwt = request.token ?? "null";
@@ -144,7 +147,7 @@ export function freshName(prefix: string): string {
 
 /** Makes an account and answers its access token. */
 export async function signUp(
-  service: RunningService,
+  service: ServiceAddress,
   username: string,
   password = "secret-pass",
 ): Promise<string> {
@@ -153,7 +156,7 @@ export async function signUp(
   return reply.jwt;
 }
 
-export async function userIdOf(service: RunningService, token: string): Promise<number> {
+export async function userIdOf(service: ServiceAddress, token: string): Promise<number> {
   const reply = await call(service, "/me", { token });
   return (reply.body.result as { id: number }).id;
 }

@@ -6,7 +6,9 @@ import { NOTICE_BOARD } from "../hubs/notice_board_hub";
 import { userControlTopic } from "../realtime/topics";
 import { ManualClock } from "../tables/manual_clock_testing";
 import { TablePresence } from "../realtime/presence";
-import { call, freshName, signUp, startTestService, userIdOf } from "../testing";
+import { clubWithMembers, hostGame, joined, nextOfKind } from "../tables/club_testing";
+import { seatAtPosition } from "../tables/testing";
+import { call, freshName, signUp, startTestService, TestStorage, testStore, userIdOf } from "../testing";
 import { InstanceCounts } from "./instance_counts";
 import { leaseKey } from "./keys";
 import { InstanceLease } from "./lease";
@@ -199,3 +201,47 @@ describe.runIf(redisUrl)("signing out on one instance", () => {
     expect((await socket.closed).code).toBe(POLICY_VIOLATION);
   });
 });
+
+describe.runIf(redisUrl && testStore() === "postgres")(
+  "a table on two instances while Redis restarts",
+  () => {
+    it("stops while its owner has no lease, and plays on from both instances once Redis is back", async () => {
+      vi.spyOn(console, "log").mockImplementation(() => undefined);
+      const redis = await throwawayRedis();
+      const storage = new TestStorage();
+      cleanups.push(
+        () => redis.stop(),
+        () => storage.remove(),
+      );
+      const [a, b] = [
+        await startTestService({ redisUrl: redis.url, storage }),
+        await startTestService({ redisUrl: redis.url, storage }),
+      ];
+      cleanups.push(
+        () => a.close(),
+        () => b.close(),
+      );
+      const club = await clubWithMembers(a, 2, 500);
+      const [ann, bob] = club.members;
+      const tableId = await seatAtPosition(a, {
+        gameId: await hostGame(a, club),
+        userIds: [ann.userId, bob.userId],
+        layout: { board: { RED: "C10,H1,H2,H3", YELLOW: "C40,H1,H2,H3" }, turn: "RED" },
+      });
+      const running = (service: RunningService) => service.tables.tableState(Number(tableId)) !== undefined;
+      expect(running(a)).toBe(true);
+
+      await redis.stop();
+      await vi.waitUntil(() => !running(a), { timeout: 5000 });
+      await redis.start();
+      await vi.waitUntil(() => a.pubsub.delivering && b.pubsub.delivering, { timeout: 10_000 });
+      await vi.waitUntil(() => running(a) !== running(b), { timeout: 10_000 });
+
+      const red = await joined(b, tableId, ann);
+      const yellow = await joined(a, tableId, bob);
+      red.client.send({ kind: 2 });
+      for (const { client } of [red, yellow]) expect(await nextOfKind(client, 2)).toMatchObject({ color: 1 });
+      for (const { client } of [red, yellow]) client.socket.close();
+    }, 60_000);
+  },
+);

@@ -5,6 +5,7 @@ import { SECRET_FINGERPRINT_KEY } from "./keys";
 import { InstanceLease, LEASE_TIMING } from "./lease";
 import type { LeaseTiming } from "./lease";
 import { Leadership } from "./leader";
+import { LeaseLiveness } from "./lease_liveness";
 import { OutageNotice } from "./outage";
 import { RedisPubSub } from "./redis_pubsub";
 import { checkSharedSecret } from "./shared_secret";
@@ -27,6 +28,8 @@ export class Cluster {
     readonly socketCounts: InstanceCounts,
     /** Each player's open sockets at each table. */
     readonly presenceCounts: InstanceCounts,
+    /** Which instances are alive, so that a dead one's tables are taken over. */
+    readonly liveness: LeaseLiveness,
   ) {}
 
   /** The sign-in and guest limits, counted across the instances on the limits' clock. */
@@ -70,7 +73,8 @@ export class Cluster {
       await lease.start();
       const botsSweep = new Leadership(redis, lease, BOTS_SWEEP_TASK, timing);
       botsSweep.start();
-      return new Cluster(instanceId, pubsub, lease, botsSweep, socketCounts, presenceCounts);
+      const liveness = new LeaseLiveness(redis, lease, timing);
+      return new Cluster(instanceId, pubsub, lease, botsSweep, socketCounts, presenceCounts, liveness);
     } catch (error) {
       await pubsub.close();
       throw error;

@@ -133,7 +133,9 @@ export class InstanceLease {
   private setHeld(held: boolean): void {
     if (held === this.heldNow || (held && this.stopped)) return;
     this.heldNow = held;
-    if (!held) log(`Instance ${this.instanceId} could not renew its lease: its work under it stops`);
+    // Ending the lease on purpose is no news.
+    if (!held && !this.stopped)
+      log(`Instance ${this.instanceId} could not renew its lease: its work under it stops`);
     for (const listener of Array.from(held ? this.heldListeners : this.lostListeners)) {
       try {
         listener();

@@ -74,7 +74,8 @@ export async function throwawayRedis(): Promise<ThrowawayRedis> {
   return redis;
 }
 
-function freePort(): Promise<number> {
+/** A port nothing listens on now. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once("error", reject);

@@ -12,6 +12,16 @@ export interface LudoTableRow {
   finished: string | null;
   /** When the seated players were let go from the table; null until then. */
   closed: string | null;
+  /** The instance that runs the table; empty for a table stored before instances took turns. */
+  owner: string;
+  /** The owner's term: one more each time another instance takes the table over. */
+  epoch: number;
+}
+
+/** Who may store a table's steps: its owner, in the term it took the table in. */
+export interface Fence {
+  owner: string;
+  epoch: number;
 }
 
 export interface TableSeatRow {
@@ -31,10 +41,12 @@ export interface NewTable {
   started: Date;
   pot: number;
   state: string;
+  /** The instance that seats the table runs it. */
+  owner: string;
   seats: readonly { seat: number; userId: number; buyIn: number; clubBanked: boolean }[];
 }
 
-const TABLE_COLUMNS = "id, game_id, casino_id, started, pot, state, finished, closed";
+const TABLE_COLUMNS = "id, game_id, casino_id, started, pot, state, finished, closed, owner, epoch";
 
 // Writes run inside the caller's transaction: a table's state, its pot and the balances move together.
 export class LudoTablesRepository {
@@ -43,8 +55,9 @@ export class LudoTablesRepository {
   /** Answers the new table's identifier. */
   async create(table: NewTable): Promise<number> {
     const row = await this.db.one<{ id: number }>(
-      "INSERT INTO ludo_tables (game_id, casino_id, started, pot, state) VALUES ($1, $2, $3, $4, $5) RETURNING id",
-      [table.gameId, table.casinoId, table.started.toISOString(), table.pot, table.state],
+      `INSERT INTO ludo_tables (game_id, casino_id, started, pot, state, owner, epoch)
+       VALUES ($1, $2, $3, $4, $5, $6, 1) RETURNING id`,
+      [table.gameId, table.casinoId, table.started.toISOString(), table.pot, table.state, table.owner],
     );
     const { id } = row as { id: number };
     for (const seat of table.seats) {
@@ -58,13 +71,6 @@ export class LudoTablesRepository {
 
   find(id: number): Promise<LudoTableRow | undefined> {
     return this.db.one<LudoTableRow>(`SELECT ${TABLE_COLUMNS} FROM ludo_tables WHERE id = $1`, [id]);
-  }
-
-  /** Tables still being played, or ended and not yet closed: what a start resumes. */
-  listUnclosed(): Promise<LudoTableRow[]> {
-    return this.db.query<LudoTableRow>(
-      `SELECT ${TABLE_COLUMNS} FROM ludo_tables WHERE closed IS NULL ORDER BY id`,
-    );
   }
 
   /** The game's tables whose game is still being played. */
@@ -93,8 +99,40 @@ export class LudoTablesRepository {
     return row !== undefined;
   }
 
-  async saveState(id: number, state: string): Promise<void> {
-    await this.db.run("UPDATE ludo_tables SET state = $1 WHERE id = $2", [state, id]);
+  /** False, storing nothing, when the table is no longer run under `fence`: another instance took it over. */
+  async saveState(id: number, state: string, fence: Fence): Promise<boolean> {
+    const { rowCount } = await this.db.run(
+      "UPDATE ludo_tables SET state = $1 WHERE id = $2 AND owner = $3 AND epoch = $4",
+      [state, id, fence.owner, fence.epoch],
+    );
+    return rowCount === 1;
+  }
+
+  /** The instances that own the tables not yet closed. */
+  async ownersOfUnclosed(): Promise<string[]> {
+    const rows = await this.db.query<{ owner: string }>(
+      "SELECT DISTINCT owner FROM ludo_tables WHERE closed IS NULL",
+    );
+    return rows.map((row) => row.owner);
+  }
+
+  listUnclosedOwnedBy(owner: string): Promise<LudoTableRow[]> {
+    return this.db.query<LudoTableRow>(
+      `SELECT ${TABLE_COLUMNS} FROM ludo_tables WHERE closed IS NULL AND owner = $1 ORDER BY id`,
+      [owner],
+    );
+  }
+
+  /**
+   * Takes the table over for `owner` in a new term, if it is still held under `from` (no other instance
+   * was first): answers the table as taken, or undefined.
+   */
+  takeOver(id: number, from: Fence, owner: string): Promise<LudoTableRow | undefined> {
+    return this.db.one<LudoTableRow>(
+      `UPDATE ludo_tables SET owner = $1, epoch = epoch + 1
+       WHERE id = $2 AND owner = $3 AND epoch = $4 AND closed IS NULL RETURNING ${TABLE_COLUMNS}`,
+      [owner, id, from.owner, from.epoch],
+    );
   }
 
   /** False when the table had already finished: its payout must not run twice. */

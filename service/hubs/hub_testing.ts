@@ -22,7 +22,7 @@ export interface HubClient {
 
 /** Opens "/ws/" + `path` with the token as "__jwt", as the client does; `path` is sent as given. */
 export function openHubPath(
-  service: RunningService,
+  service: Pick<RunningService, "hubUrl">,
   path: string,
   token: string | undefined,
   options: ClientOptions = {},
@@ -82,7 +82,7 @@ export function openHubPath(
 }
 
 export function openHub(
-  service: RunningService,
+  service: Pick<RunningService, "hubUrl">,
   hubName: string,
   token: string | undefined,
   options?: ClientOptions,

@@ -40,3 +40,11 @@ export function clubAccessTopic(casinoId: number): string {
 export function userControlTopic(userId: number): string {
   return `control/user/${userId}`;
 }
+
+/**
+ * The instance that runs the table listens here for what players on other instances sent it (commands,
+ * chat), so that it alone publishes everything the table hears, in order.
+ */
+export function tableInboxTopic(tableId: number): string {
+  return `table/${tableId}/inbox`;
+}

@@ -5,6 +5,7 @@ import type { HubClient } from "../hubs/hub_testing";
 import { cents, centsToCoins } from "../clubs";
 import { MemberKind } from "../kinds";
 import { call, freshName, signUp, userIdOf } from "../testing";
+import type { ServiceAddress } from "../testing";
 
 // A club with members holding coins and a hosted game, set up over HTTP as the client does.
 
@@ -20,7 +21,7 @@ export interface Club {
   outsider: Person;
 }
 
-export async function person(service: RunningService, prefix: string): Promise<Person> {
+export async function person(service: ServiceAddress, prefix: string): Promise<Person> {
   const token = await signUp(service, freshName(prefix));
   return { token, userId: await userIdOf(service, token) };
 }
@@ -75,7 +76,7 @@ export async function coinsInClub(service: RunningService, casinoId: number): Pr
 
 /** A hub socket whose INIT has been answered, so it hears everything from then on. */
 export async function joined(
-  service: RunningService,
+  service: ServiceAddress,
   hubName: string,
   who: Person,
 ): Promise<{ client: HubClient; init: unknown }> {

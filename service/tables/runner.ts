@@ -1,4 +1,4 @@
-import type { LudoTableRow, TableSeatRow } from "../db/ludo_tables";
+import type { Fence, LudoTableRow, TableSeatRow } from "../db/ludo_tables";
 import type { Store } from "../db/store";
 import { log } from "../log";
 import { advance, applyCommand, isOver, nextDeadline } from "../ludo";
@@ -22,14 +22,21 @@ export interface RunnerDeps {
   broadcaster: Broadcaster;
   /** Called once, after the final state and the payout are stored and the last events handed over. */
   ended(runner: TableRunner, result: Settlement): Promise<void>;
+  /** Called once another instance has taken the table over: the runner has stopped, storing nothing. */
+  takenOver(runner: TableRunner): void;
 }
+
+/** A step stored no row: the table is run under another term now. */
+class TakenOver extends Error {}
 
 /**
  * Drives one table's engine: players' commands and the deadlines (the start, a turn's time running out).
  * They take turns: one step at a time, each decided on the state the step before it stored, so a command
  * and the deadline it races are never both applied. Every step is stored (at the end with the payout) in
  * one transaction, and only once that has committed does the runner take the new state and its events go
- * out; a step that cannot be stored changes nothing.
+ * out; a step that cannot be stored changes nothing. Steps are stored only under the table's fence (its
+ * owner and term): once another instance has taken the table over, the first step that finds the fence
+ * moved stops the runner without a trace.
  */
 export class TableRunner {
   private cancelDeadline: Cancel | undefined;
@@ -45,6 +52,10 @@ export class TableRunner {
 
   get id(): number {
     return this.table.id;
+  }
+
+  private get fence(): Fence {
+    return { owner: this.table.owner, epoch: this.table.epoch };
   }
 
   get current(): LudoTableState {
@@ -124,23 +135,17 @@ export class TableRunner {
   }
 
   private async commit(step: Step): Promise<void> {
-    const { store, broadcaster } = this.deps;
-    const over = isOver(step.state);
-    const finished = new Date(this.deps.clock.now());
-    const state = JSON.stringify(step.state);
-    const settled = {
-      id: this.id,
-      gameId: this.table.game_id,
-      casinoId: this.table.casino_id,
-      pot: this.table.pot,
-    };
-    // A step that moves no money is one statement, which commits alone; the last moves the pot with it.
-    const result = over
-      ? await store.transaction(async (tx) => {
-          await tx.ludoTables.saveState(this.id, state);
-          return settleTable(tx, settled, this.seats, step.state, finished);
-        })
-      : await store.ludoTables.saveState(this.id, state);
+    const { broadcaster } = this.deps;
+    let result: Settlement | undefined;
+    try {
+      result = await this.store(step);
+    } catch (error) {
+      if (!(error instanceof TakenOver)) throw error;
+      log(`Table ${this.id} is run by another instance now: it stops here`);
+      this.stop();
+      this.deps.takenOver(this);
+      return;
+    }
     this.state = step.state;
     broadcaster.publish(tableTopic(this.id), step.events);
     if (result) {
@@ -149,5 +154,27 @@ export class TableRunner {
     } else {
       this.schedule();
     }
+  }
+
+  /** Stores the step under the table's fence; answers the payout of a step that ends the game. */
+  private async store(step: Step): Promise<Settlement | undefined> {
+    const { store } = this.deps;
+    const state = JSON.stringify(step.state);
+    const save = async (into: Store) => {
+      if (!(await into.ludoTables.saveState(this.id, state, this.fence))) throw new TakenOver();
+    };
+    // A step that moves no money is one statement, which commits alone; the last moves the pot with it.
+    if (!isOver(step.state)) return save(store).then(() => undefined);
+    const settled = {
+      id: this.id,
+      gameId: this.table.game_id,
+      casinoId: this.table.casino_id,
+      pot: this.table.pot,
+    };
+    const finished = new Date(this.deps.clock.now());
+    return store.transaction(async (tx) => {
+      await save(tx);
+      return settleTable(tx, settled, this.seats, step.state, finished);
+    });
   }
 }

@@ -74,13 +74,15 @@ export function tableSetup(game: Game, players: readonly number[]): TableSetup {
  * Seats the players at a new table in one transaction: each buy-in moves into the pot, they leave the
  * waitlist, the table and its engine state are stored and the notice board seats them. Answers the new
  * table as stored, its seats and the engine's first step; throws, with nothing changed, when a buy-in fails.
- * The caller holds the game's lock (`games.lock`), which comes before the club's.
+ * The table is `owner`'s to run. The caller holds the game's lock (`games.lock`), which comes before the
+ * club's.
  */
 export function seatTable(
   store: Store,
   game: Game,
   players: readonly Payer[],
   now: Date,
+  owner: string,
   start: TableStarter = startTable,
 ): Promise<SeatedTable> {
   const buyIn = buyInOf(game);
@@ -106,6 +108,7 @@ export function seatTable(
       started: now,
       pot: game.min_buy_in * players.length,
       state: JSON.stringify(step.state),
+      owner,
       seats: snapshot(step.state, now.getTime() / 1000).seats.flatMap((seat, index) =>
         seat
           ? [{ seat: index, userId: seat.userId, buyIn: game.min_buy_in, clubBanked: bots.has(seat.userId) }]

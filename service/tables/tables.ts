@@ -3,7 +3,9 @@ import type { LudoTableState } from "../ludo";
 import type { Outcome } from "../outcome";
 import type { Broadcaster } from "../realtime/broadcaster";
 import type { ManagerFrame } from "../realtime/manager_protocol";
+import type { InstanceLiveness } from "../realtime/liveness";
 import type { Notices } from "../realtime/notices";
+import type { PubSub } from "../realtime/pubsub";
 import type { PresenceCounts } from "../realtime/presence";
 import type { PlayerCommand, TableFrame } from "../realtime/table_protocol";
 import type { Clock } from "./clock";
@@ -23,6 +25,10 @@ export interface TablesOptions {
   dice: DiceMaker;
   /** Players' sockets at tables, counted over every instance; in memory when absent. */
   presence?: PresenceCounts;
+  /** Which instances are alive: each table is run by one, and a dead one's tables are taken over. */
+  liveness: InstanceLiveness;
+  /** Where tables hear what players on other instances sent them. */
+  pubsub: PubSub;
 }
 
 /**

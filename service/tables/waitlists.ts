@@ -7,6 +7,7 @@ import type { Outcome, Refused } from "../outcome";
 import type { Broadcaster } from "../realtime/broadcaster";
 import { addWaiting, managerInit, removeWaiting, tableUpdated } from "../realtime/manager_protocol";
 import type { ManagerFrame } from "../realtime/manager_protocol";
+import type { InstanceLiveness } from "../realtime/liveness";
 import type { Notices } from "../realtime/notices";
 import { managerTopic } from "../realtime/topics";
 import type { Clock } from "./clock";
@@ -37,6 +38,8 @@ export interface WaitlistDeps {
   clock: Clock;
   broadcaster: Broadcaster;
   notices: Notices;
+  /** The instance that seats a table runs it. */
+  liveness: InstanceLiveness;
   /** A table was seated and stored: its runner takes over from the engine's first step. */
   opened(seated: SeatedTable): void;
 }
@@ -47,6 +50,10 @@ export class GameWaitlists {
 
   private get store(): Store {
     return this.deps.store;
+  }
+
+  private get owner(): string {
+    return this.deps.liveness.instanceId;
   }
 
   /** Whether the user may see the game's waitlist and tables: an approved member of its club. */
@@ -188,7 +195,7 @@ export class GameWaitlists {
     if (payers.length < size) return { game, dropped, seated: undefined };
     const players = payers.slice(0, size);
     const now = new Date(this.deps.clock.now());
-    const table = await seatTable(tx, game, players, now);
+    const table = await seatTable(tx, game, players, now, this.owner);
     return { game, dropped, seated: { ...table, userIds: players.map((player) => player.user_id) } };
   }
 
@@ -205,7 +212,7 @@ export class GameWaitlists {
       for (const userId of userIds)
         players.push({ user_id: userId, bot: (await tx.botUsers.isBot(userId)) ? 1 : 0 });
       const now = new Date(this.deps.clock.now());
-      const table = await seatTable(tx, locked, players, now, start);
+      const table = await seatTable(tx, locked, players, now, this.owner, start);
       return { game: locked, seated: { ...table, userIds } };
     });
     this.opened(game, seated);

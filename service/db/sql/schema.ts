@@ -287,6 +287,23 @@ export const MIGRATIONS: readonly Migration[] = [
       `,
     },
   },
+  {
+    // Which instance runs each table, and the term of its running: a step is stored only under the term
+    // it was played in, so an instance that lost a table to another can no longer change it.
+    version: 6,
+    sql: {
+      sqlite: `
+        ALTER TABLE ludo_tables ADD COLUMN owner TEXT NOT NULL DEFAULT '';
+        ALTER TABLE ludo_tables ADD COLUMN epoch INTEGER NOT NULL DEFAULT 0;
+        CREATE INDEX ludo_tables_unclosed_by_owner ON ludo_tables(owner) WHERE closed IS NULL;
+      `,
+      postgres: `
+        ALTER TABLE ludo_tables ADD COLUMN owner TEXT NOT NULL DEFAULT '';
+        ALTER TABLE ludo_tables ADD COLUMN epoch BIGINT NOT NULL DEFAULT 0;
+        CREATE INDEX ludo_tables_unclosed_by_owner ON ludo_tables(owner) WHERE closed IS NULL;
+      `,
+    },
+  },
 ];
 
 export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1]!.version;
