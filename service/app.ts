@@ -61,6 +61,11 @@ export interface ServiceOptions {
   log?: boolean;
   /** How often hub sockets are pinged; one that misses a pong is dropped. */
   hubPingIntervalMs?: number;
+  /**
+   * When hub pings and notes of open sockets' use fall due; real time when absent. Apart from `clock`, so
+   * that a test moving its table clock by minutes does not ping sockets faster than they can answer.
+   */
+  hubClock?: Clock;
   /** The club's share of the pot of every game hosted from now on, in percent; 10 when absent. */
   rakePercent?: number;
   /** Makes every table's dice reproducible; crypto-random dice when absent. */
@@ -159,6 +164,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     pingIntervalMs: options.hubPingIntervalMs,
     frameLimits: options.hubFrameLimits,
     now: limitsClock,
+    clock: options.hubClock,
   });
   const bots = options.bots
     ? new Bots({
