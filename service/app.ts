@@ -82,7 +82,7 @@ export interface ServiceOptions {
    * whole games at machine speed raise it: no person plays that fast.
    */
   hubFrameLimits?: FrameLimits;
-  /** Open connections in all and from one address; 4096 and 256 when absent. */
+  /** Open connections in all and from one address; 40,000 and 256 when absent. */
   connectionCaps?: ConnectionCaps;
   /** Bot players fill tables that someone has waited for too long; off when absent. */
   bots?: boolean;
