@@ -145,7 +145,7 @@ describe("settings", () => {
       diceSeed: undefined,
       bots: true,
       botWaitS: 20,
-      connectionCaps: { total: 4096, perAddress: 256 },
+      connectionCaps: { total: 40_000, perAddress: 256 },
       databaseUrl: undefined,
       redisUrl: undefined,
     });

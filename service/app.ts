@@ -62,6 +62,11 @@ export interface ServiceOptions {
   log?: boolean;
   /** How often hub sockets are pinged; one that misses a pong is dropped. */
   hubPingIntervalMs?: number;
+  /**
+   * When hub pings and notes of open sockets' use fall due; real time when absent. Apart from `clock`, so
+   * that a test moving its table clock by minutes does not ping sockets faster than they can answer.
+   */
+  hubClock?: Clock;
   /** The club's share of the pot of every game hosted from now on, in percent; 10 when absent. */
   rakePercent?: number;
   /** Makes every table's dice reproducible; crypto-random dice when absent. */
@@ -78,7 +83,7 @@ export interface ServiceOptions {
    * whole games at machine speed raise it: no person plays that fast.
    */
   hubFrameLimits?: FrameLimits;
-  /** Open connections in all and from one address; 4096 and 256 when absent. */
+  /** Open connections in all and from one address; 40,000 and 256 when absent. */
   connectionCaps?: ConnectionCaps;
   /** Bot players fill tables that someone has waited for too long; off when absent. */
   bots?: boolean;
@@ -162,6 +167,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     pingIntervalMs: options.hubPingIntervalMs,
     frameLimits: options.hubFrameLimits,
     now: limitsClock,
+    clock: options.hubClock,
   });
   const bots = options.bots
     ? new Bots({

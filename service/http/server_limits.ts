@@ -19,13 +19,18 @@ export const SERVER_TIMEOUTS = {
 } as const;
 
 export interface ConnectionCaps {
-  /** Open connections (requests and hub sockets) at once; keep it under the process's file limit. */
+  /**
+   * Open connections (requests and hub sockets) at once. Each is a file descriptor: keep it under the
+   * process's limit on open files, less what the store and Redis hold.
+   */
   total: number;
   /** Open connections from one address, so that one client cannot take them all. */
   perAddress: number;
 }
 
-export const DEFAULT_CONNECTION_CAPS: ConnectionCaps = { total: 4096, perAddress: 256 };
+// 10,000 players and more: a player holds 2 or 3 hub sockets (the notice board, a table, a game's manager)
+// and now and then a request's connection.
+export const DEFAULT_CONNECTION_CAPS: ConnectionCaps = { total: 40_000, perAddress: 256 };
 
 /** Closes a new connection at once when the service or its address has its fill. */
 export function capConnections(server: Server, caps: ConnectionCaps, now: () => number): void {

@@ -1,38 +1,44 @@
-import type { WebSocket } from "ws";
+import type { Clock } from "../tables";
+import { SpreadRounds } from "./spread_rounds";
+
+/** What the heartbeat needs of a socket. */
+export interface BeatingSocket {
+  ping(): void;
+  terminate(): void;
+  on(event: "pong", listener: () => void): unknown;
+  once(event: "close", listener: () => void): unknown;
+}
 
 /**
- * Pings every socket at each beat; a socket that has not answered the previous beat's ping is gone (a
- * phone that lost its network never says goodbye) and is terminated.
+ * Pings each socket once an interval, every socket on a phase of its own so that the pings, and the pongs
+ * coming back, are spread over the interval. A socket that has not answered its previous ping by its next
+ * turn is gone (a phone that lost its network never says goodbye) and is terminated.
  */
 export class Heartbeat {
-  private readonly answered = new WeakMap<WebSocket, boolean>();
-  private readonly timer: ReturnType<typeof setInterval>;
+  private readonly unanswered = new WeakSet<BeatingSocket>();
+  private readonly rounds: SpreadRounds<BeatingSocket>;
 
-  constructor(
-    private readonly sockets: () => Iterable<WebSocket>,
-    intervalMs: number,
-  ) {
-    this.timer = setInterval(() => this.beat(), intervalMs);
-    this.timer.unref();
+  constructor(clock: Clock, intervalMs: number) {
+    this.rounds = new SpreadRounds(clock, intervalMs, (socket) => this.beat(socket));
   }
 
-  watch(socket: WebSocket): void {
-    this.answered.set(socket, true);
-    socket.on("pong", () => this.answered.set(socket, true));
+  watch(socket: BeatingSocket): void {
+    socket.on("pong", () => this.unanswered.delete(socket));
+    socket.once("close", () => this.rounds.delete(socket));
+    this.rounds.add(socket);
   }
 
   stop(): void {
-    clearInterval(this.timer);
+    this.rounds.stop();
   }
 
-  private beat(): void {
-    for (const socket of this.sockets()) {
-      if (this.answered.get(socket) === false) {
-        socket.terminate();
-        continue;
-      }
-      this.answered.set(socket, false);
-      socket.ping();
+  private beat(socket: BeatingSocket): void {
+    if (this.unanswered.has(socket)) {
+      this.rounds.delete(socket);
+      socket.terminate();
+      return;
     }
+    this.unanswered.add(socket);
+    socket.ping();
   }
 }

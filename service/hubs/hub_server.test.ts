@@ -6,7 +6,7 @@ import type { HubConnection } from "./hub_kind";
 import { ManualClock } from "../tables/manual_clock_testing";
 import { INIT, openHub, openHubPath } from "./hub_testing";
 import type { HubClient } from "./hub_testing";
-import { POLICY_VIOLATION } from "./hub_server";
+import { OPEN_SOCKETS_COUNT_AS_USE_MS, POLICY_VIOLATION } from "./hub_server";
 
 let service: RunningService;
 let lines: string[];
@@ -145,6 +145,28 @@ describe("keeping sockets alive", () => {
       expect(await lively.request(INIT)).toEqual({ kind: 0, tables: [] });
     } finally {
       await quick.close();
+    }
+  });
+
+  it("notes each connected user's use once an hour, however many sockets the user has open", async () => {
+    const clock = new ManualClock();
+    // Pings on the same clock, but too far apart to fall due while it jumps, when no pong could come back.
+    const held = await startTestService({
+      hubClock: clock,
+      hubPingIntervalMs: 3 * OPEN_SOCKETS_COUNT_AS_USE_MS,
+    });
+    try {
+      const tokens = await Promise.all([1, 2, 3].map(() => signUp(held, freshName("open"))));
+      const userIds = await Promise.all(tokens.map((token) => userIdOf(held, token)));
+      const boards = [...tokens, tokens[0]].map((token) => openHub(held, "notice-board", token));
+      for (const board of boards) expect(await board.request(INIT)).toEqual({ kind: 0, tables: [] });
+      const noted = vi.spyOn(held.tokens, "noteUse");
+      clock.advance(OPEN_SOCKETS_COUNT_AS_USE_MS);
+      expect(noted.mock.calls.map(([userId]) => userId).sort((a, b) => a - b)).toEqual(
+        userIds.sort((a, b) => a - b),
+      );
+    } finally {
+      await held.close();
     }
   });
 

@@ -7,6 +7,7 @@ import { LimitedLog } from "../limits/limited_log";
 import type { SharedCounts } from "../limits/shared_counts";
 import type { PubSub } from "../realtime/pubsub";
 import { userControlTopic } from "../realtime/topics";
+import type { Clock } from "../tables";
 import { readHubAddress } from "./hub_address";
 import type { HubAddress } from "./hub_address";
 import type { HubConnection, HubSession } from "./hub_kind";
@@ -14,6 +15,7 @@ import type { HubRegistry } from "./hub_registry";
 import { HubSocket, POLICY_VIOLATION } from "./hub_socket";
 import type { FrameLimits } from "./hub_socket";
 import { Heartbeat } from "./heartbeat";
+import { SpreadRounds } from "./spread_rounds";
 import { UserSockets } from "./user_sockets";
 
 export { POLICY_VIOLATION };
@@ -26,8 +28,9 @@ export const MAX_SOCKETS_PER_USER = 16;
 export const DELIVERY_LOST = 1012;
 // Told on the user's control topic, to the user's sockets on every instance.
 const TOKENS_ENDED = "tokens ended";
-// An open socket is use: its user's tokens do not lie idle while it stays open.
-const OPEN_SOCKETS_COUNT_AS_USE_MS = 60 * 60 * 1000;
+// An open socket is use: its user's tokens do not lie idle while it stays open. Each connected user is
+// noted once in this time, the users spread over it.
+export const OPEN_SOCKETS_COUNT_AS_USE_MS = 60 * 60 * 1000;
 // Lines about sockets (refused, closed, junk), for all sockets together.
 const SERVER_LOG = { burst: 50, perMinute: 60 };
 
@@ -40,24 +43,33 @@ export interface HubServerOptions {
   socketCounts: SharedCounts;
   pingIntervalMs: number;
   frameLimits: FrameLimits;
+  /** The clock of the sockets' frame limits. */
   now: () => number;
+  /** When pings and notes of use fall due. */
+  clock: Clock;
 }
 
 /** The hubs' WebSocket endpoint, on the HTTP server's own port. */
 export class HubServer {
   private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly heartbeat: Heartbeat;
-  private readonly users = new UserSockets();
+  private readonly use: SpreadRounds<number>;
+  private readonly users: UserSockets;
   private readonly log: LimitedLog;
   private readonly stopListening: () => void;
   private readonly stopWatchingDelivery: () => void;
-  private readonly useTimer: ReturnType<typeof setInterval>;
 
   constructor(
     private readonly httpServer: Server,
     private readonly options: HubServerOptions,
   ) {
-    this.heartbeat = new Heartbeat(() => this.sockets.clients, options.pingIntervalMs);
+    this.heartbeat = new Heartbeat(options.clock, options.pingIntervalMs);
+    this.use = new SpreadRounds(options.clock, OPEN_SOCKETS_COUNT_AS_USE_MS, (userId) => {
+      void options.tokens.noteUse(userId).catch(() => {});
+    });
+    this.users = new UserSockets((userId, connected) =>
+      connected ? this.use.add(userId) : this.use.delete(userId),
+    );
     this.log = new LimitedLog(options.now, SERVER_LOG);
     httpServer.on("upgrade", this.upgrade);
     this.stopListening = options.tokens.onEnded((userId) => {
@@ -69,10 +81,6 @@ export class HubServer {
     this.stopWatchingDelivery = options.pubsub.onLost(() => {
       for (const socket of this.sockets.clients) socket.close(DELIVERY_LOST, "news may have been lost");
     });
-    this.useTimer = setInterval(() => {
-      for (const userId of this.users.connected()) void options.tokens.noteUse(userId).catch(() => {});
-    }, OPEN_SOCKETS_COUNT_AS_USE_MS);
-    this.useTimer.unref();
   }
 
   /** Drops every socket; the HTTP server cannot finish closing while one is open. */
@@ -80,7 +88,7 @@ export class HubServer {
     this.httpServer.off("upgrade", this.upgrade);
     this.stopListening();
     this.stopWatchingDelivery();
-    clearInterval(this.useTimer);
+    this.use.stop();
     this.heartbeat.stop();
     for (const socket of this.sockets.clients) socket.terminate();
     await new Promise<void>((resolve) => this.sockets.close(() => resolve()));

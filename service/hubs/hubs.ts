@@ -5,7 +5,8 @@ import { LocalCounts } from "../limits/shared_counts";
 import type { SharedCounts } from "../limits/shared_counts";
 import type { PubSub } from "../realtime/pubsub";
 import type { Seats } from "../realtime/seats";
-import type { Tables } from "../tables";
+import { systemClock } from "../tables";
+import type { Clock, Tables } from "../tables";
 import { HubRegistry } from "./hub_registry";
 import { HubServer } from "./hub_server";
 import { FRAME_LIMITS } from "./hub_socket";
@@ -30,6 +31,8 @@ export interface HubsOptions {
   frameLimits?: FrameLimits;
   /** The clock of the sockets' frame limits. */
   now: () => number;
+  /** When pings and notes of use fall due; real time when absent. */
+  clock?: Clock;
 }
 
 /** The service's hubs: the notice board, a game's manager hub and each table's hub; tests register more. */
@@ -55,6 +58,7 @@ export function startHubs(httpServer: Server, options: HubsOptions): Hubs {
     pingIntervalMs: options.pingIntervalMs ?? DEFAULT_PING_INTERVAL_MS,
     frameLimits: options.frameLimits ?? FRAME_LIMITS,
     now: options.now,
+    clock: options.clock ?? systemClock,
   });
   return {
     registry,
