@@ -1,3 +1,4 @@
+import type { Duplex } from "node:stream";
 import { WebSocket } from "ws";
 import type { RawData } from "ws";
 import { log } from "../log";
@@ -34,6 +35,8 @@ export class HubSocket {
 
   constructor(
     private readonly socket: WebSocket,
+    /** The connection under the socket, which ws writes each frame to. */
+    private readonly stream: Duplex,
     private readonly hubName: string,
     /** Joins the hub; the session sends through the socket given. */
     admit: (socket: HubSocket) => Promise<HubSession | undefined>,
@@ -63,8 +66,15 @@ export class HubSocket {
     this.socket.send(frame);
   }
 
+  /** Sends a batch, a frame each, in one write: a system call per frame was most of a busy table's cost. */
   sendAll(frames: readonly string[]): void {
-    for (const frame of frames) this.send(frame);
+    if (this.socket.readyState !== WebSocket.OPEN) return;
+    this.stream.cork();
+    try {
+      for (const frame of frames) this.socket.send(frame);
+    } finally {
+      this.stream.uncork();
+    }
   }
 
   /** A line about what the client sent, limited per socket and for the whole hub server. */
