@@ -4,9 +4,12 @@ import type { RawData } from "ws";
 import { log } from "../log";
 import { LimitedLog } from "../limits/limited_log";
 import { TokenBucket } from "../limits/token_bucket";
+import { encodedFrames } from "./encoded_frames";
 import type { HubSession } from "./hub_kind";
 
 const INTERNAL_ERROR = 1011;
+// Bytes go out as text frames only if ws is told so.
+const TEXT = { binary: false };
 const CLOSING_GRACE_MS = 1000;
 export const POLICY_VIOLATION = 1008;
 
@@ -71,7 +74,7 @@ export class HubSocket {
     if (this.socket.readyState !== WebSocket.OPEN) return;
     this.stream.cork();
     try {
-      for (const frame of frames) this.socket.send(frame);
+      for (const frame of encodedFrames(frames)) this.socket.send(frame, TEXT);
     } finally {
       this.stream.uncork();
     }
