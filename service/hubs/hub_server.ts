@@ -115,14 +115,14 @@ export class HubServer {
           stream.off("error", ignoreLostStream);
           this.sockets.handleUpgrade(request, stream, head, (socket) => {
             socket.once("close", release);
-            this.accept(socket, address, userId);
+            this.accept(socket, stream, address, userId);
           });
         });
       })
       .catch(() => this.turnAway(stream, address, 500, "the token could not be checked"));
   };
 
-  private accept(socket: WebSocket, address: HubAddress, userId: number): void {
+  private accept(socket: WebSocket, stream: Duplex, address: HubAddress, userId: number): void {
     this.users.add(userId, socket);
     // Its tokens may end on another instance: the socket hears it there.
     const leaveControl = this.options.pubsub.subscribe(userControlTopic(userId), () =>
@@ -132,6 +132,7 @@ export class HubServer {
     this.heartbeat.watch(socket);
     new HubSocket(
       socket,
+      stream,
       address.hubName ?? "",
       (hubSocket) => this.join(socket, hubSocket, address.hubName, userId),
       this.options.frameLimits,

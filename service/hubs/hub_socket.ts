@@ -1,11 +1,15 @@
+import type { Duplex } from "node:stream";
 import { WebSocket } from "ws";
 import type { RawData } from "ws";
 import { log } from "../log";
 import { LimitedLog } from "../limits/limited_log";
 import { TokenBucket } from "../limits/token_bucket";
+import { encodedFrames } from "./encoded_frames";
 import type { HubSession } from "./hub_kind";
 
 const INTERNAL_ERROR = 1011;
+// Bytes go out as text frames only if ws is told so.
+const TEXT = { binary: false };
 const CLOSING_GRACE_MS = 1000;
 export const POLICY_VIOLATION = 1008;
 
@@ -34,6 +38,8 @@ export class HubSocket {
 
   constructor(
     private readonly socket: WebSocket,
+    /** The connection under the socket, which ws writes each frame to. */
+    private readonly stream: Duplex,
     private readonly hubName: string,
     /** Joins the hub; the session sends through the socket given. */
     admit: (socket: HubSocket) => Promise<HubSession | undefined>,
@@ -63,8 +69,15 @@ export class HubSocket {
     this.socket.send(frame);
   }
 
+  /** Sends a batch, a frame each, in one write: a system call per frame was most of a busy table's cost. */
   sendAll(frames: readonly string[]): void {
-    for (const frame of frames) this.send(frame);
+    if (this.socket.readyState !== WebSocket.OPEN) return;
+    this.stream.cork();
+    try {
+      for (const frame of encodedFrames(frames)) this.socket.send(frame, TEXT);
+    } finally {
+      this.stream.uncork();
+    }
   }
 
   /** A line about what the client sent, limited per socket and for the whole hub server. */

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { RunningService } from "../app";
-import { clubWithMembers, hostGame, joined } from "../tables/club_testing";
+import { clubWithMembers, hostGame, joined, nextOfKind } from "../tables/club_testing";
 import type { Club, Person } from "../tables/club_testing";
 import { ManualClock } from "../tables/manual_clock_testing";
 import { seatAtPosition } from "../tables/testing";
@@ -11,7 +11,7 @@ import { POLICY_VIOLATION } from "./hub_socket";
 
 // What the table and manager hubs owe the service while clients misbehave or lose their club.
 
-const Ludo = { INIT: 0, ROLL: 2, MOVE: 4, UPDATE: 5, CHAT: 10 };
+const Ludo = { INIT: 0, TURN: 1, ROLL: 2, MOVE: 4, UPDATE: 5, CHAT: 10 };
 
 let service: RunningService;
 const sockets: HubClient[] = [];
@@ -74,6 +74,38 @@ describe("log lines a client provokes", () => {
   });
 });
 
+describe("a step's events", () => {
+  it("reach every socket of the table as text frames of their own, in order", async () => {
+    const club = await clubWithMembers(service, 3, 500);
+    const gameId = await hostGame(service, club);
+    const [ann, bob, cy] = club.members;
+    // RED has rolled a 3: its move is one step of two events, MOVE then YELLOW's TURN, and draws no die.
+    const tableId = await seatAtPosition(service, {
+      gameId,
+      userIds: [ann.userId, bob.userId],
+      layout: { board: { RED: "C10,H1,H2,H3" }, turn: "RED", dice: 3 },
+    });
+    const sockets = [await hub(tableId, ann), await hub(tableId, bob), await hub(tableId, cy)];
+    const heard = sockets.map(({ client }) => {
+      const frames: { text: string; isBinary: boolean }[] = [];
+      client.socket.on("message", (data, isBinary) => frames.push({ text: String(data), isBinary }));
+      return frames;
+    });
+    sockets[0].client.send({ coin: 0, color: 1, kind: Ludo.MOVE });
+    for (const { client } of sockets) await nextOfKind(client, Ludo.TURN);
+
+    const [move, turn] = heard[0].filter(({ text }) => !text.includes(`"kind":${Ludo.UPDATE}`));
+    expect(JSON.parse(move.text)).toMatchObject({ kind: Ludo.MOVE, moves: [{ coin: 0, move: "C13" }] });
+    expect(JSON.parse(turn.text)).toMatchObject({ kind: Ludo.TURN, color: 3 });
+    for (const frames of heard) {
+      expect(frames.filter(({ text }) => !text.includes(`"kind":${Ludo.UPDATE}`))).toEqual([
+        { text: move.text, isBinary: false },
+        { text: turn.text, isBinary: false },
+      ]);
+    }
+  });
+});
+
 describe("chat", () => {
   it("takes lines from the seated players only; a watcher reads them", async () => {
     const club = await clubWithMembers(service, 3, 500);
@@ -83,11 +115,12 @@ describe("chat", () => {
     const watcher = await hub(tableId, cy);
     watcher.client.send({ kind: Ludo.CHAT, messages: [{ message: "let me in" }] });
     await watcher.client.request(INIT);
-    red.client.send({ kind: Ludo.CHAT, messages: [{ message: "hi" }] });
+    // Characters of more than one byte, which a frame's length must count as bytes.
+    red.client.send({ kind: Ludo.CHAT, messages: [{ message: "hi é ✓ 🎲" }] });
     for (const { client } of [red, watcher]) {
       expect(await client.next()).toMatchObject({
         kind: Ludo.CHAT,
-        messages: [{ message: "hi", user_id: ann.userId }],
+        messages: [{ message: "hi é ✓ 🎲", user_id: ann.userId }],
       });
     }
   });

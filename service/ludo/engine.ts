@@ -114,7 +114,7 @@ class Play {
     state: LudoTableState,
     private readonly dice: DiceSource,
   ) {
-    this.state = structuredClone(state);
+    this.state = writableCopy(state);
   }
 
   step(): Step {
@@ -258,4 +258,18 @@ class Play {
     const result = settlement(s);
     this.events.push(resultEvent(result.ranks, result.winnings));
   }
+}
+
+/**
+ * A copy the step may write without touching the state it was given: the arrays a step writes into are
+ * copied, and what it only replaces or reads (the setup, the pawns allowed) is shared.
+ */
+function writableCopy(state: LudoTableState): LudoTableState {
+  return {
+    ...state,
+    pawns: state.pawns.map((pawns) => [...pawns]),
+    timebanks: [...state.timebanks],
+    chips: [...state.chips],
+    finished: [...state.finished],
+  };
 }

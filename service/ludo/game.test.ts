@@ -14,18 +14,19 @@ import {
   startTable,
   whoseTurn,
 } from "./index";
-import { TEST_NOW, accepted, fourPlayers, testSetup } from "./testing";
+import { TEST_NOW, accepted, deepFrozen, fourPlayers, testSetup } from "./testing";
 
 /** Plays a whole table: every player answers with the plain choice, except that every fifth wait is
- *  left to run out; the state goes through JSON after each step, as the tables layer stores it. */
+ *  left to run out; the state goes through JSON after each step, as the tables layer stores it, and is
+ *  frozen, as a step must leave the state it is given as it was. */
 function playOut(setup: TableSetup, seed: number) {
   const dice = seededDice(seed);
-  let state = startTable(setup, TEST_NOW).state;
+  let state = deepFrozen(startTable(setup, TEST_NOW).state);
   let now = TEST_NOW;
   const log: { before: LudoTableState; events: LudoWireEvent[] }[] = [];
   const record = (step: Step) => {
     log.push({ before: state, events: step.events });
-    state = JSON.parse(JSON.stringify(step.state)) as LudoTableState;
+    state = deepFrozen(JSON.parse(JSON.stringify(step.state)) as LudoTableState);
   };
   for (let wait = 0; nextDeadline(state) !== undefined; wait += 1) {
     if (wait > 5000) throw new Error("the game does not end");

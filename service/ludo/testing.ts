@@ -110,3 +110,12 @@ export function accepted(result: Step | Refused): Step {
   if ("ok" in result) throw new Error(`refused: ${result.reason}`);
   return result;
 }
+
+/** `value` with everything in it frozen, so that a step writing into the state it was given throws. */
+export function deepFrozen<T>(value: T): T {
+  if (typeof value === "object" && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFrozen(inner);
+  }
+  return value;
+}
