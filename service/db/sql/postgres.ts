@@ -169,7 +169,17 @@ class PostgresDatabase implements SqlDatabase {
   async close(): Promise<void> {
     try {
       if (this.options.dropSchemaOnClose && this.options.schema !== undefined) {
-        await this.pool.query(`DROP SCHEMA IF EXISTS ${this.options.schema} CASCADE`);
+        const drop = `DROP SCHEMA IF EXISTS ${this.options.schema} CASCADE`;
+        // A query still under way when the service closes may deadlock with the drop, which then goes again.
+        for (let attempt = 1; ; attempt++) {
+          try {
+            await this.pool.query(drop);
+            break;
+          } catch (error) {
+            if (!isConflict(error) || attempt >= this.maxAttempts) throw error;
+            await sleep(Math.random() * 10 * attempt);
+          }
+        }
       }
     } finally {
       await this.pool.end();
