@@ -153,7 +153,7 @@ export default defineConfig({
       workbox: {
         // The built shell and every picture and sound. The legacy font format, the fonts of a script
         // the app does not show and the installer's icons would only be dead weight.
-        globPatterns: ["**/*.{html,js,css,woff2,webp,jpg,mp3,ico}"],
+        globPatterns: ["**/*.{html,js,css,woff2,svg,webp,jpg,mp3,ico}"],
         globIgnores: ["**/poppins-devanagari-*", "icons/**"],
         // Only the app's one page falls back to the cached shell; every other address, the service's
         // requests and hubs included, goes to the network untouched.
