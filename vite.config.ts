@@ -11,8 +11,9 @@ const servicePort = process.env.PORT ?? "8080";
 const START_SCREEN_COLOUR = "#060709";
 
 /**
- * Preloads the Latin Poppins files of the weights the first screen draws, so its text is laid out once,
- * in the right face, instead of reflowing when the fonts arrive.
+ * Preloads the Latin Poppins files of the weights the first paint draws, so its text is laid out once,
+ * in the right face, instead of reflowing when the fonts arrive. Preloading more holds the first paint
+ * back; the start screen fetches its choices' weights itself once it is painted.
  */
 function preloadFirstScreenFonts(weights: number[]): Plugin {
   const wanted = new RegExp(`poppins-latin-(${weights.join("|")})-normal-[\\w-]+\\.woff2$`);
@@ -124,7 +125,7 @@ export default defineConfig({
   plugins: [
     preact(),
     prerenderStartScreen(),
-    preloadFirstScreenFonts([300, 500, 600, 700, 800]),
+    preloadFirstScreenFonts([300, 500]),
     VitePWA({
       // A new build waits until every window of the old one has closed, then serves the next start:
       // a window that is still open keeps the files it started with.
@@ -153,7 +154,7 @@ export default defineConfig({
       workbox: {
         // The built shell and every picture and sound. The legacy font format, the fonts of a script
         // the app does not show and the installer's icons would only be dead weight.
-        globPatterns: ["**/*.{html,js,css,woff2,webp,jpg,mp3,ico}"],
+        globPatterns: ["**/*.{html,js,css,woff2,svg,webp,jpg,mp3,ico}"],
         globIgnores: ["**/poppins-devanagari-*", "icons/**"],
         // Only the app's one page falls back to the cached shell; every other address, the service's
         // requests and hubs included, goes to the network untouched.

@@ -21,6 +21,11 @@ interface Format {
 const metadataWidth = async (bytes: Buffer) => (await sharp(bytes).metadata()).width;
 
 const FORMATS: Record<string, Format> = {
+  ".svg": {
+    signature: [...Buffer.from("<svg ")],
+    maxKb: 8,
+    width: async (bytes) => Number(/^<svg [^>]*?width="([\d.]+)"/.exec(bytes.toString())?.[1]),
+  },
   ".webp": { signature: [0x52, 0x49, 0x46, 0x46], maxKb: 60, width: metadataWidth },
   ".jpg": { signature: [0xff, 0xd8, 0xff], maxKb: 12, width: async (bytes) => decode(bytes).width },
   ".png": { signature: [0x89, 0x50, 0x4e, 0x47], maxKb: 80, width: metadataWidth },

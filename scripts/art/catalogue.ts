@@ -28,12 +28,15 @@ import { tipsPreflop, tipsStrategy } from "./tips";
 /** One picture: where it goes, how wide it is drawn, and its drawing. */
 export interface Artwork {
   /**
-   * Its name's ending gives the format: ".webp" for a picture of the app (transparency kept), ".jpg" for
-   * the avatars, whose names the service keeps, ".png" and ".ico" where an installer or a browser asks
-   * for those.
+   * Its name's ending gives the format: ".svg" for a drawing small enough to send as it is (sharp at any
+   * density), ".webp" for a picture of the app (transparency kept), ".jpg" for the avatars, whose names
+   * the service keeps, ".png" and ".ico" where an installer or a browser asks for those.
    */
   file: string;
-  /** Pixels across; twice or three times the width it is shown at, for the phones' screens. */
+  /**
+   * Pixels across; twice or three times the width it is shown at, for the phones' screens. A ".svg" is
+   * the width it is shown at.
+   */
   width: number;
   draw: () => string;
 }
@@ -44,12 +47,12 @@ const WEBP_QUALITY = 80;
 const ICO_SMALLER_SIZES = [16, 32];
 
 // Every picture the app shows, one entry each, under the pictures' folder "assets/img/". The start
-// screen's two pictures come in one file for each screen density, the rest at the densest.
+// screen's background comes in one file for each screen density (as a drawing its blurs would cost the
+// first paint), the logo as its drawing, the rest at the densest.
 export const ARTWORK: readonly Artwork[] = [
   { file: "start_background.webp", width: 860, draw: startBackground },
   { file: "start_background_3x.webp", width: 1290, draw: startBackground },
-  { file: "tarnvale.webp", width: 480, draw: logo },
-  { file: "tarnvale_3x.webp", width: 720, draw: logo },
+  { file: "tarnvale.svg", width: 240, draw: logo },
   { file: "icons/diamond.webp", width: 48, draw: diamond },
   { file: "logos/casino/brownblend.webp", width: 360, draw: brownBlendEmblem },
   { file: "logos/casino/pinkblossom.webp", width: 360, draw: pinkBlossomEmblem },
@@ -82,6 +85,7 @@ export const APP_ICONS: readonly Artwork[] = [
   { file: "icons/icon-maskable-512.png", width: 512, draw: maskableAppIcon },
   { file: "icons/apple-touch-icon.png", width: 180, draw: touchIcon },
   { file: "favicon.ico", width: 48, draw: siteIcon },
+  { file: "favicon.svg", width: 48, draw: siteIcon },
 ];
 
 /** The renderer gives premultiplied colour; PNG wants it straight. */
@@ -104,8 +108,20 @@ export function renderPixels(piece: Artwork): RgbaImage {
   return { width: image.width, height: image.height, pixels: unpremultiply(image.pixels) };
 }
 
+/** The drawing with its own size set to `width` across, its height in proportion. */
+function drawnAtWidth(svg: string, width: number): string {
+  const size = /^<svg [^>]*?width="([\d.]+)" height="([\d.]+)"/.exec(svg);
+  if (!size) throw new Error("a drawing starts with its own width and height");
+  const height = (Number(size[2]) * width) / Number(size[1]);
+  return svg.replace(
+    size[0],
+    size[0].replace(/width="[\d.]+" height="[\d.]+"$/, `width="${width}" height="${height}"`),
+  );
+}
+
 /** The picture's file as it is committed, in the format its name gives. */
 export async function renderFile(piece: Artwork): Promise<Buffer> {
+  if (extname(piece.file) === ".svg") return Buffer.from(drawnAtWidth(piece.draw(), piece.width));
   const image = renderPixels(piece);
   switch (extname(piece.file)) {
     case ".webp":

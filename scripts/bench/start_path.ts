@@ -1,11 +1,14 @@
 // What a person waits for on a first visit, served by the project's own service: the first paint, the
 // start screen's choices on screen, and the guest press until the lobby is painted (with its worst frame),
 // at full speed and with the CPU slowed four times; and what the first page transfers, by type.
+// An empty Vite + Preact page, served and loaded the same way and in turn with ours, is the yardstick:
+// its first paint is the least any page of ours could take, and stands for its choices too.
 // Every load is cold: a fresh phone with an empty cache. Medians count.
 import { rmSync } from "node:fs";
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { startTestService } from "../../service/testing";
 import { buildClient } from "./build_client.mjs";
+import { buildEmptyPage } from "./empty_page";
 import {
   describeTimes,
   firstContentfulPaint,
@@ -23,10 +26,12 @@ const LOADS = 9;
 const LOBBY_SETTLE_MS = 500;
 const BUDGETS = {
   firstPaintMs: 250,
-  choicesMs: 400,
+  choicesMs: 200,
   guestToLobbyMs: 250,
   worstFrameMs: 100,
-  firstPageKb: 150,
+  firstPageKb: 100,
+  /** Our first paint over the empty page's. */
+  firstPaintRatio: 1.25,
 };
 const SLOWDOWNS = [1, 4];
 
@@ -59,10 +64,18 @@ function transferredByType(page: Page): Promise<Record<string, number>> {
   });
 }
 
-async function coldLoad(browser: Awaited<ReturnType<typeof launchBenchBrowser>>, url: string, cpu: number) {
+/** A fresh phone's page, handed to `use`; the phone is put away afterwards. */
+async function onColdPhone<T>(browser: Browser, cpu: number, use: (page: Page) => Promise<T>): Promise<T> {
   const context = await newPhone(browser);
   try {
-    const page = await openProbedPage(context, cpu);
+    return await use(await openProbedPage(context, cpu));
+  } finally {
+    await context.close();
+  }
+}
+
+function coldLoad(browser: Browser, url: string, cpu: number): Promise<Load> {
+  return onColdPhone(browser, cpu, async (page) => {
     await page.goto(url);
     const choices = await seenAt(page, "choices");
     const firstPaint = await firstContentfulPaint(page);
@@ -80,20 +93,37 @@ async function coldLoad(browser: Awaited<ReturnType<typeof launchBenchBrowser>>,
       guestToLobby: lobby - probe.press!,
       worstFrame: Math.max(0, ...frames),
       bytes,
-    } satisfies Load;
-  } finally {
-    await context.close();
-  }
+    };
+  });
+}
+
+function coldFirstPaint(browser: Browser, url: string, cpu: number): Promise<number> {
+  return onColdPhone(browser, cpu, async (page) => {
+    await page.goto(url);
+    return firstContentfulPaint(page);
+  });
+}
+
+/** How many times the empty page's median ours is. */
+function ratio(ours: readonly number[], empty: readonly number[]): number {
+  return median(ours) / median(empty);
 }
 
 const clientDir = buildClient();
+const emptyPage = await buildEmptyPage();
 const service = await startTestService({ clientDir });
+const emptyService = await startTestService({ clientDir: emptyPage.clientDir });
 const browser = await launchBenchBrowser();
 let ok = true;
 try {
   for (const cpu of SLOWDOWNS) {
     const loads: Load[] = [];
-    for (let i = 0; i < LOADS; i++) loads.push(await coldLoad(browser, service.url, cpu));
+    const emptyPaints: number[] = [];
+    // In turn, so that a busy moment of the machine falls on both alike.
+    for (let i = 0; i < LOADS; i++) {
+      loads.push(await coldLoad(browser, service.url, cpu));
+      emptyPaints.push(await coldFirstPaint(browser, emptyService.url, cpu));
+    }
     const budgeted = cpu === 4;
     const pick = (key: keyof Omit<Load, "bytes">) => loads.map((load) => load[key]);
     const budget = (ms: number) => (budgeted ? ms : undefined);
@@ -103,6 +133,15 @@ try {
     );
     console.log(
       `start choices on screen (${label}): ${describeTimes(pick("choices"), budget(BUDGETS.choicesMs))}`,
+    );
+    console.log(`empty Vite + Preact page, first contentful paint (${label}): ${describeTimes(emptyPaints)}`);
+    const paintRatio = ratio(pick("firstPaint"), emptyPaints);
+    const paintVerdict = budgeted
+      ? ` (budget ×${BUDGETS.firstPaintRatio})${paintRatio <= BUDGETS.firstPaintRatio ? "" : " OVER BUDGET"}`
+      : "";
+    console.log(
+      `start screen over the empty page's first paint (${label}): first paint ×${paintRatio.toFixed(2)}` +
+        `${paintVerdict}, start choices ×${ratio(pick("choices"), emptyPaints).toFixed(2)}`,
     );
     console.log(
       `guest press → lobby painted (${label}): ${describeTimes(pick("guestToLobby"), budget(BUDGETS.guestToLobbyMs))}`,
@@ -114,6 +153,7 @@ try {
     if (budgeted) {
       ok &&= median(pick("firstPaint")) <= BUDGETS.firstPaintMs;
       ok &&= median(pick("choices")) <= BUDGETS.choicesMs;
+      ok &&= paintRatio <= BUDGETS.firstPaintRatio;
       ok &&= median(pick("guestToLobby")) <= BUDGETS.guestToLobbyMs;
       ok &&= median(pick("worstFrame")) <= BUDGETS.worstFrameMs;
       const kinds = [...new Set(loads.flatMap((load) => Object.keys(load.bytes)))].sort();
@@ -136,6 +176,8 @@ try {
 } finally {
   await browser.close();
   await service.close();
+  await emptyService.close();
   rmSync(clientDir, { recursive: true });
+  rmSync(emptyPage.folder, { recursive: true });
 }
 process.exit(ok ? 0 : 1);

@@ -1,4 +1,5 @@
 import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpClient, type HttpReply, type HttpRequest } from "../http/http_universal_client";
 import { VostrelService } from "./vostrel_service";
@@ -57,6 +58,26 @@ describe("AppStorage", () => {
     expect(again._getItem("jwt")).toBeUndefined();
     await again.flushed();
     expect((await restart())._getItem("jwt")).toBeUndefined();
+  });
+
+  it.each([
+    ["on the visit that made the database", 0],
+    ["on a later visit, the database still empty", 1],
+  ])("makes the key with the first write %s, and reads the value back", async (_when, emptyVisits) => {
+    const device = indexedDB;
+    vi.stubGlobal("indexedDB", new IDBFactory());
+    try {
+      let storage = await restart();
+      for (let i = 0; i < emptyVisits; i++) storage = await restart();
+      expect(storage._getItem("jwt")).toBeUndefined();
+      storage._setItem("jwt", "first-token");
+      await storage.flushed();
+      expect((await restart())._getItem("jwt")).toBe("first-token");
+      expect((await rawValues()).length).toBe(1);
+    } finally {
+      vi.stubGlobal("indexedDB", device);
+      resetSharedPreferences();
+    }
   });
 
   it("keeps values encrypted at rest", async () => {

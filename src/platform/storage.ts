@@ -22,22 +22,26 @@ export class PreferenceStore {
 
   private constructor(
     private readonly db: IDBDatabase,
-    private readonly key: CryptoKey,
+    /** Absent until the first value is sealed: a device that never kept anything needs none. */
+    private key: Promise<CryptoKey> | undefined,
     private readonly values: Map<string, string>,
   ) {}
 
   static async open(): Promise<PreferenceStore> {
-    const db = await openDatabase();
-    const key = await loadOrCreateKey(db);
+    const { db, created } = await openDatabase();
+    // A first visit waits on one round trip to the database instead of four and a new key.
+    if (created) return new PreferenceStore(db, undefined, new Map());
+    const { key, sealed } = await readKeyAndValues(db);
     const values = new Map<string, string>();
-    for (const [name, value] of await readAll(db)) {
-      try {
-        values.set(name, await unseal(key, value));
-      } catch {
-        // A value sealed under a lost key can never be read again; drop it rather than fail start-up.
+    if (key)
+      for (const [name, value] of sealed) {
+        try {
+          values.set(name, await unseal(key, value));
+        } catch {
+          // A value sealed under a lost key can never be read again; drop it rather than fail start-up.
+        }
       }
-    }
-    return new PreferenceStore(db, key, values);
+    return new PreferenceStore(db, key ? Promise.resolve(key) : undefined, values);
   }
 
   get(key: string): string | undefined {
@@ -60,12 +64,20 @@ export class PreferenceStore {
   }
 
   private async persist(key: string, value: string | undefined): Promise<void> {
-    const sealed = value === undefined ? undefined : await seal(this.key, value);
+    const sealed = value === undefined ? undefined : await seal(await this.sealingKey(), value);
     const tx = this.db.transaction(VALUES, "readwrite");
     const store = tx.objectStore(VALUES);
     if (sealed) store.put(sealed, key);
     else store.delete(key);
     await transactionDone(tx);
+  }
+
+  private sealingKey(): Promise<CryptoKey> {
+    this.key ??= loadOrCreateKey(this.db).catch((error: unknown) => {
+      this.key = undefined;
+      throw error;
+    });
+    return this.key;
   }
 }
 
@@ -111,14 +123,17 @@ export class AppStorage {
   }
 }
 
-function openDatabase(): Promise<IDBDatabase> {
+/** The database, and whether this open made it (so it holds nothing yet). */
+function openDatabase(): Promise<{ db: IDBDatabase; created: boolean }> {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open(DATABASE, 1);
+    let created = false;
     open.onupgradeneeded = () => {
+      created = true;
       open.result.createObjectStore(KEYS);
       open.result.createObjectStore(VALUES);
     };
-    open.onsuccess = () => resolve(open.result);
+    open.onsuccess = () => resolve({ db: open.result, created });
     open.onerror = () => reject(open.error);
   });
 }
@@ -141,13 +156,18 @@ async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
   }
 }
 
-async function readAll(db: IDBDatabase): Promise<[string, SealedValue][]> {
-  const store = db.transaction(VALUES).objectStore(VALUES);
-  const [keys, values] = await Promise.all([
+/** The key, if one was ever made, and every sealed value, in one transaction. */
+async function readKeyAndValues(
+  db: IDBDatabase,
+): Promise<{ key: CryptoKey | undefined; sealed: [string, SealedValue][] }> {
+  const tx = db.transaction([KEYS, VALUES]);
+  const store = tx.objectStore(VALUES);
+  const [key, names, values] = await Promise.all([
+    request<CryptoKey | undefined>(tx.objectStore(KEYS).get(KEY_ID)),
     request<IDBValidKey[]>(store.getAllKeys()),
     request<SealedValue[]>(store.getAll()),
   ]);
-  return keys.map((key, index) => [String(key), values[index]!]);
+  return { key, sealed: names.map((name, index) => [String(name), values[index]!]) };
 }
 
 async function seal(key: CryptoKey, value: string): Promise<SealedValue> {

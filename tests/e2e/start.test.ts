@@ -13,6 +13,28 @@ describe("start screen", () => {
     await context.close();
   });
 
+  it("fetches the Latin faces of just the weights its text is drawn in", async () => {
+    const { context, page } = await openPhone(app);
+    await page.getByText("Guest User").waitFor();
+    const { shown, fetched } = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const weights = new Set<string>();
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode())
+        if (node.textContent!.trim())
+          weights.add(`latin ${getComputedStyle(node.parentElement!).fontWeight}`);
+      const files = performance
+        .getEntriesByType("resource")
+        .map((entry) => /poppins-([a-z-]+)-(\d+)-normal-[\w-]+\.woff2$/.exec(entry.name))
+        .filter((match) => match !== null)
+        .map(([, subset, weight]) => `${subset} ${weight}`);
+      return { shown: [...weights].sort(), fetched: files.sort() };
+    });
+    expect(shown).toEqual(["latin 300", "latin 500", "latin 600", "latin 700", "latin 800"]);
+    expect(fetched).toEqual(shown);
+    await context.close();
+  });
+
   it("while connecting shows only the status, in a panel as narrow as its text", async () => {
     const { context, page } = await openPhone(app);
     await page.route("**/me", () => undefined);

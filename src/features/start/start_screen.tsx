@@ -1,7 +1,9 @@
 import { LongGlossyButton, LongGlossyButtonColorOptions } from "../../controls/long_glossy_button";
 import { NeuBottomSheet } from "../../controls/neu_bottom_sheet";
 import { NeuButton } from "../../controls/neu_button";
+import { useEffect } from "preact/hooks";
 import { SERVICE_URL } from "../../shell/config";
+import { loadFontWeights } from "../../shell/fonts";
 import { Styles } from "../../shell/styles";
 import { useBuildContext, useModel } from "../../toolkit";
 import { LOGO_PICTURE } from "./logo_picture";
@@ -9,9 +11,14 @@ import { SignupLink } from "./signup_link";
 import { StartProvider } from "./start_provider";
 import "./start.css";
 
+/** The weights only the choices show; the page preloads those of its first paint. */
+const CHOICES_FONT_WEIGHTS = [600, 700, 800];
+
 export function StartScreen() {
   const model = useModel((context) => new StartProvider(context));
   const context = useBuildContext();
+  // While the service is asked, so the choices appear in their own faces.
+  useEffect(() => loadFontWeights(CHOICES_FONT_WEIGHTS), []);
   const showsStatus = model.statusText !== undefined;
   return (
     <main class="start-screen">
