@@ -1,3 +1,4 @@
+import "./open_early";
 import { render } from "preact";
 import { afterNextPaint, afterPaintAtIdle } from "./after_paint";
 import { APP_TITLE, createServices, VostrelApp } from "./app";
