@@ -18,7 +18,17 @@ export function main(): void {
   if (root.firstChild) afterNextPaint(() => render(app, root));
   else render(app, root);
   // The worker's first install downloads the whole app: it waits until the first screen has its answer.
-  void firstAnswer.then(() => afterPaintAtIdle(installServiceWorker));
+  void firstAnswer.then(() =>
+    afterPaintAtIdle(() => {
+      installServiceWorker();
+      showTabIcon();
+    }),
+  );
+}
+
+/** The tab's icon is a drawing that takes the main thread a long moment to read, so it waits too. */
+function showTabIcon(): void {
+  document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.setAttribute("href", "/favicon.svg");
 }
 
 function installServiceWorker(): void {
