@@ -3,7 +3,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpClient, type HttpReply, type HttpRequest } from "../http/http_universal_client";
 import { VostrelService } from "./vostrel_service";
-import { AppStorage, resetSharedPreferences } from "./storage";
+import { AppStorage, openPreferencesEarly, resetSharedPreferences } from "./storage";
 
 async function restart(): Promise<AppStorage> {
   resetSharedPreferences();
@@ -91,6 +91,32 @@ describe("AppStorage", () => {
     );
     expect(stored).not.toContain("secret-token-value");
     expect((await rawValues()).length).toBe(1);
+  });
+});
+
+describe("opening the storage early", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    resetSharedPreferences();
+  });
+
+  it("is the open that the first ready() waits for, not a second one", async () => {
+    resetSharedPreferences();
+    const open = vi.spyOn(indexedDB, "open");
+    openPreferencesEarly();
+    expect(await new AppStorage().ready()).toBe(true);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves a failure to ready(), which opens the storage again once that open has failed", async () => {
+    resetSharedPreferences();
+    const open = vi.spyOn(indexedDB, "open").mockImplementationOnce(() => {
+      throw new DOMException("The database is busy", "UnknownError");
+    });
+    openPreferencesEarly();
+    await new Promise((settled) => setTimeout(settled));
+    expect(await new AppStorage().ready()).toBe(true);
+    expect(open).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -92,6 +92,14 @@ function sharedPreferences(): Promise<PreferenceStore> {
   return sharedStore;
 }
 
+/**
+ * Starts opening the store without waiting for it: a ready() while it is under way shares its outcome,
+ * one after it failed opens the store again.
+ */
+export function openPreferencesEarly(): void {
+  sharedPreferences().catch(() => undefined);
+}
+
 /** Forgets the shared handle, as a restart of the program would. For tests. */
 export function resetSharedPreferences(): void {
   sharedStore = undefined;

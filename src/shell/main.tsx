@@ -1,3 +1,4 @@
+import "./open_early";
 import { render } from "preact";
 import { afterNextPaint, afterPaintAtIdle } from "./after_paint";
 import { APP_TITLE, createServices, VostrelApp } from "./app";
@@ -17,7 +18,17 @@ export function main(): void {
   if (root.firstChild) afterNextPaint(() => render(app, root));
   else render(app, root);
   // The worker's first install downloads the whole app: it waits until the first screen has its answer.
-  void firstAnswer.then(() => afterPaintAtIdle(installServiceWorker));
+  void firstAnswer.then(() =>
+    afterPaintAtIdle(() => {
+      installServiceWorker();
+      showTabIcon();
+    }),
+  );
+}
+
+/** The tab's icon is a drawing that takes the main thread a long moment to read, so it waits too. */
+function showTabIcon(): void {
+  document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.setAttribute("href", "/favicon.svg");
 }
 
 function installServiceWorker(): void {
