@@ -7,7 +7,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.{ts,tsx}", "service/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
-    setupFiles: ["src/testing/all_routes.ts"],
+    setupFiles: ["src/testing/all_routes.ts", "src/testing/dom_gaps.ts"],
     testTimeout: 20_000,
     hookTimeout: 20_000,
   },
