@@ -16,8 +16,9 @@ export interface BenchProcess {
 }
 
 /**
- * Starts a TypeScript script in a Node process of its own. When `openFiles` is over this process's limit,
- * the script runs under `prlimit` with that limit (a soft limit up to the hard one needs no privilege).
+ * Starts a TypeScript script in a Node process of its own. When `openFiles` is over this process's limit
+ * (Node raises its soft limit to the hard one by itself), the script runs under `prlimit` with a limit of
+ * `openFiles`, which takes the privilege to raise a hard limit; without it prlimit says so and stops.
  */
 export function startScript(
   script: string,
@@ -40,6 +41,8 @@ export function startScript(
     stdio: ["ignore", "inherit", "inherit", "ipc"],
     serialization: "advanced",
   });
+  // A process that stopped is told by the reply it never sends; writing to it must not end the bench.
+  child.on("error", () => undefined);
   running.add(child);
   child.once("exit", () => running.delete(child));
   return { child, raisedFileLimit: raise ? openFiles : undefined };

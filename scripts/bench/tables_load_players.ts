@@ -2,7 +2,7 @@
 // sockets, each a player at its table, apart from the service's process and from each other's.
 import { LudoState } from "../../src/models/enums";
 import { ScriptedSeat } from "./scripted_seat";
-import type { PlayersListening, PlayersOpen, PlayersReport, PlayersRequest } from "./tables_load_wire";
+import type { Count, PlayersListening, PlayersOpen, PlayersReport, PlayersRequest } from "./tables_load_wire";
 
 // As many sockets connect at once as a busy moment of real players might: enough to be quick, few
 // enough that the service's accept queue does not overflow.
@@ -38,6 +38,14 @@ process.on("message", (request: PlayersRequest) => {
     case "stop":
       for (const seat of seats) seat.stop();
       return;
+    case "count": {
+      const count: Count = {
+        kind: "count",
+        frames: seats.reduce((sum, seat) => sum + seat.report.frames, 0),
+      };
+      process.send!(count);
+      return;
+    }
     case "report": {
       const report: PlayersReport = {
         kind: "report",

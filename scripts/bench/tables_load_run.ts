@@ -12,6 +12,7 @@ import { judgeLoad } from "./tables_load_figures";
 import type { LoadFigures } from "./tables_load_figures";
 import { monotonicMs } from "./tables_load_wire";
 import type {
+  Count,
   PlayerPace,
   PlayerSeat,
   PlayersListening,
@@ -31,10 +32,11 @@ const PLAYER_PROCESSES = 4;
 const SOCKETS_PER_ADDRESS = 200;
 // Seating and connecting take about this long on a quiet machine; the tables start only after both.
 const SEATING_MS_PER_TABLE = 15;
-const CONNECTING_MS_PER_SOCKET = 2;
+const CONNECTING_MS_PER_SOCKET = 6;
 const START_MARGIN_S = 10;
-// After the players stop, the last answers are let land before anything is counted.
-const SETTLE_MS = 3000;
+// After the players stop, the sockets are given this long to hear all that was published.
+const SETTLE_WITHIN_MS = 30_000;
+const SETTLE_POLL_MS = 500;
 const OPEN_FILES_SPARE = 512;
 
 const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
@@ -108,7 +110,7 @@ export async function runTablesLoad(load: TablesLoad, tokenSecret: string): Prom
     const window = { start: monotonicMs(), end: monotonicMs() + load.measureS * 1000 };
     await sleep(load.measureS * 1000);
     for (const { child } of players) child.send({ kind: "stop" });
-    await sleep(SETTLE_MS);
+    await settled(services, players);
 
     const reports = await Promise.all(
       services.map(({ child }) => ask<ServiceReport>(child, { kind: "report" }, "report")),
@@ -201,6 +203,24 @@ async function startPlayers(seats: readonly PlayerSeat[], pace: PlayerPace, star
   if (failed > 0) {
     const reasons = listening.flatMap(({ failures }) => failures).join("; ");
     throw new Error(`${failed} sockets could not join their tables: ${reasons}`);
+  }
+}
+
+/** Once the sockets have heard every frame the instances published, or the time for it has passed. */
+async function settled(services: readonly BenchProcess[], players: readonly BenchProcess[]): Promise<void> {
+  const total = async (processes: readonly BenchProcess[]) =>
+    (await Promise.all(processes.map(({ child }) => ask<Count>(child, { kind: "count" }, "count")))).reduce(
+      (sum, { frames }) => sum + frames,
+      0,
+    );
+  const until = Date.now() + SETTLE_WITHIN_MS;
+  // A command still queued at the instance publishes after the count: the count must hold still too.
+  let before = -1;
+  while (Date.now() < until) {
+    const published = await total(services);
+    if (published === before && (await total(players)) >= published) return;
+    before = published;
+    await sleep(SETTLE_POLL_MS);
   }
 }
 

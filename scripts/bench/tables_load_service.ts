@@ -12,6 +12,7 @@ import { mapAtOnce } from "./at_once";
 import { prepareBenchClubs } from "./bench_clubs";
 import { EMPTY_DIGEST, foldFrame } from "./frame_digest";
 import type {
+  Count,
   Published,
   ServicePrepared,
   ServiceReport,
@@ -74,6 +75,13 @@ async function answer(request: ServiceRequest): Promise<void> {
     case "window":
       loopDelay.reset();
       return;
+    case "count": {
+      let frames = 0;
+      for (const table of published.values()) frames += table.frames * SEATS;
+      const count: Count = { kind: "count", frames };
+      process.send!(count);
+      return;
+    }
     case "report": {
       clearInterval(sampling);
       const report: ServiceReport = {

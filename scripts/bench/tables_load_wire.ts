@@ -51,7 +51,14 @@ export interface ServiceSeated {
   tables: { tableId: number; players: SeatedPlayer[] }[];
 }
 
-export type ServiceRequest = SeatOrder | { kind: "window" } | { kind: "report" } | { kind: "exit" };
+export type ServiceRequest =
+  SeatOrder | { kind: "window" } | { kind: "count" } | { kind: "report" } | { kind: "exit" };
+
+/** Frames published so far, summed over the instance's tables and counted once for each seat. */
+export interface Count {
+  kind: "count";
+  frames: number;
+}
 
 /** What one table's topic carried, as the instance running it published it. */
 export interface Published {
@@ -87,7 +94,8 @@ export interface PlayersOpen {
   pace: PlayerPace;
 }
 
-export type PlayersRequest = PlayersOpen | { kind: "stop" } | { kind: "report" } | { kind: "exit" };
+export type PlayersRequest =
+  PlayersOpen | { kind: "stop" } | { kind: "count" } | { kind: "report" } | { kind: "exit" };
 
 /** Every socket has had its INIT answered. */
 export interface PlayersListening {
