@@ -18,20 +18,44 @@ export interface BenchStore {
   /** The service's data folder: the SQLite file's, and the token secret's. */
   dataDir: string;
   store: OpenStore;
+  /** The PostgreSQL schema, for a second instance to join; undefined on SQLite. */
+  schema: string | undefined;
   /** Closes the store and deletes what it kept. */
   remove(): Promise<void>;
 }
 
-/** A store of the bench's own: a SQLite file in a new folder, or a new schema on DATABASE_URL's server. */
-export async function benchStore(dialect: Dialect, maxConnections = 20): Promise<BenchStore> {
+export interface BenchStoreOptions {
+  maxConnections?: number;
+  /** Another instance's schema to share on DATABASE_URL's server; that instance removes it. */
+  schema?: string;
+}
+
+/**
+ * A store of the bench's own: a SQLite file in a new folder, or a new schema on DATABASE_URL's server (or
+ * the schema another instance of the bench made).
+ */
+export async function benchStore(
+  dialect: Dialect,
+  { maxConnections = 20, schema }: BenchStoreOptions = {},
+): Promise<BenchStore> {
   const dataDir = mkdtempSync(join(tmpdir(), "vostrel-bench-"));
-  const store =
-    dialect === "sqlite"
-      ? await openStore({ databaseUrl: undefined, dataDir })
-      : storeOver(await migrated(await openTestPostgres(newTestSchema(), { maxConnections })));
+  if (dialect === "sqlite") {
+    const store = await openStore({ databaseUrl: undefined, dataDir });
+    return benchStoreOf(dataDir, store, undefined);
+  }
+  const shared = schema ?? newTestSchema();
+  const database = await openTestPostgres(shared, {
+    maxConnections,
+    dropSchemaOnClose: schema === undefined,
+  });
+  return benchStoreOf(dataDir, storeOver(await migrated(database)), shared);
+}
+
+function benchStoreOf(dataDir: string, store: OpenStore, schema: string | undefined): BenchStore {
   return {
     dataDir,
     store,
+    schema,
     async remove() {
       await store.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -1,141 +1,131 @@
-// Bot-only tables of four seats on one service, every seat a real hub socket: the events the service sends
-// a second, how long a bot's command takes to reach each socket of its table, and the service's memory.
-// The service runs in a process of its own (tables_load_service.ts), so the memory is the service's alone.
-import { fork } from "node:child_process";
-import type { ChildProcess } from "node:child_process";
-import { fileURLToPath } from "node:url";
-import { WebSocket } from "ws";
-import type { Dialect } from "../../service/db/sql/client";
+// Four-seat Ludo tables played by scripted players on real hub sockets, the service in a process of its
+// own: how long a player's command takes from its socket to every socket of its table, whether every
+// socket heard every event in order, the service's event-loop delay and its memory. 500 tables at a
+// sped-up pace and 2,500 at players' pace on each store; with PostgreSQL and Redis both set, the 500 again
+// over two instances, each table's seats split between them, directly and through a proxy.
+import { randomBytes } from "node:crypto";
+import { loadavg } from "node:os";
 import { benchStores, STORE_NAMES } from "./bench_stores";
-import type { BenchReady, BenchReport, BenchRequest } from "./tables_load_wire";
-import { monotonicMs } from "./tables_load_wire";
+import { lostOf, percentile } from "./tables_load_figures";
+import type { LoadFigures } from "./tables_load_figures";
+import { runTablesLoad } from "./tables_load_run";
+import type { LoadRun, TablesLoad } from "./tables_load_run";
+import type { PlayerPace } from "./tables_load_wire";
 
-const WARM_UP_S = 5;
-const MEASURE_S = 30;
 const BUDGET_P99_MS = 50;
 const BUDGET_RSS_MB = 1024;
-const Kind = { INIT: 0, ROLL: 2, MOVE: 4 };
-const STARTING = 0;
 
-/** One seat's socket: when each roll and move reached it, and how many frames came in the window. */
-interface Seat {
-  socket: WebSocket;
-  answers: number[];
-  framesInWindow: number;
+const SPED_UP: PlayerPace = { minMs: 100, maxMs: 300, animationWaits: false };
+// As a person plays: thinking once the client has rolled the die and walked the pawns.
+const PLAYERS_PACE: PlayerPace = { minMs: 600, maxMs: 1500, animationWaits: true };
+
+const SPED_UP_LOAD = { tables: 500, pace: SPED_UP, startSpreadS: 0, warmUpS: 5, measureS: 30 };
+const PLAYERS_LOAD = { tables: 2500, pace: PLAYERS_PACE, startSpreadS: 5, warmUpS: 10, measureS: 60 };
+
+const loads: TablesLoad[] = benchStores().flatMap((dialect) =>
+  [SPED_UP_LOAD, PLAYERS_LOAD].map((load) => ({
+    ...load,
+    dialect,
+    instances: 1,
+    redisUrl: undefined,
+    throughProxy: false,
+  })),
+);
+const { DATABASE_URL, REDIS_URL } = process.env;
+if (DATABASE_URL && REDIS_URL) {
+  for (const throughProxy of [false, true]) {
+    loads.push({ ...SPED_UP_LOAD, dialect: "postgres", instances: 2, redisUrl: REDIS_URL, throughProxy });
+  }
 }
 
-const serviceScript = fileURLToPath(new URL("./tables_load_service.ts", import.meta.url));
-
-let counting = false;
+// Two instances must share it, and Redis remembers it for a moment after a run's instances have gone.
+const tokenSecret = randomBytes(32).toString("base64url");
 let allWithin = true;
-for (const dialect of benchStores()) allWithin = (await measure(dialect)) && allWithin;
+for (const load of loads) {
+  try {
+    const run = await runTablesLoad(load, tokenSecret);
+    const within = withinBudget(run);
+    console.log(describe(load, run, within));
+    allWithin = within && allWithin;
+  } catch (error) {
+    // One run that cannot be measured leaves the others to be.
+    console.log(`${title(load)}: not measured: ${(error as Error).message}; OVER BUDGET`);
+    allWithin = false;
+  }
+}
 process.exit(allWithin ? 0 : 1);
 
-/** One run on one store; answers whether it kept within the budgets. */
-async function measure(dialect: Dialect): Promise<boolean> {
-  const child = fork(serviceScript, [], {
-    execArgv: ["--import", "tsx"],
-    env: { ...process.env, BENCH_STORE: dialect },
-  });
-  const ready = await message<BenchReady>(child, "ready");
-
-  const tables = ready.tables.map(({ tableId, tokens }) => ({
-    tableId,
-    seats: tokens.map((token) =>
-      openSeat(`${ready.hubUrl}/ws/${tableId}?__jwt=${encodeURIComponent(token)}`),
-    ),
-  }));
-  const listening = await Promise.all(tables.flatMap(({ seats }) => seats.map((seat) => seat.init)));
-  if (monotonicMs() >= ready.startsAt || listening.some((state) => state !== STARTING)) {
-    throw new Error("Not every socket was listening before its table started");
-  }
-
-  await sleep(ready.startsAt + WARM_UP_S * 1000 - monotonicMs());
-  const windowStart = monotonicMs();
-  counting = true;
-  await sleep(MEASURE_S * 1000);
-  counting = false;
-  const windowEnd = monotonicMs();
-  send(child, { kind: "stop" });
-  const report = await message<BenchReport>(child, "report");
-  // Everything was handed to the sockets before the report; let the last frames land.
-  await sleep(1000);
-  for (const { seats } of tables) for (const { seat } of seats) seat.socket.terminate();
-  send(child, { kind: "exit" });
-
-  const delays: number[] = [];
-  let misaligned = 0;
-  let events = 0;
-  let frames = 0;
-  for (const { tableId, seats } of tables) {
-    const sent = report.commands[String(tableId)] ?? [];
-    events += seats[0].seat.framesInWindow;
-    for (const { seat } of seats) {
-      frames += seat.framesInWindow;
-      if (seat.answers.length !== sent.length) misaligned += 1;
-      for (const [index, at] of sent.entries()) {
-        const arrived = seat.answers[index];
-        if (at >= windowStart && at < windowEnd && arrived !== undefined) delays.push(arrived - at);
-      }
-    }
-  }
-  delays.sort((a, b) => a - b);
-  const p50 = percentile(delays, 0.5);
-  const p99 = percentile(delays, 0.99);
-  const rssMb = report.peakRss / 2 ** 20;
-  const within = misaligned === 0 && delays.length > 0 && p99 < BUDGET_P99_MS && rssMb < BUDGET_RSS_MB;
-  console.log(
-    `tables load on ${STORE_NAMES[dialect]}: ${tables.length} bot-only tables of 4 seats, ${tables.length * 4} sockets, ${MEASURE_S} s: ` +
-      `${Math.round(events / MEASURE_S)} events/s (${Math.round(frames / MEASURE_S)} frames/s to the sockets), ` +
-      `command to broadcast p50 ${p50.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms over ${delays.length} deliveries ` +
-      `(budget ${BUDGET_P99_MS} ms), service RSS at its peak ${rssMb.toFixed(0)} MB (budget ${BUDGET_RSS_MB} MB), ` +
-      `${report.ended} games ended; ${within ? "within budget" : "OVER BUDGET"}` +
-      (misaligned > 0
-        ? `, ${misaligned} sockets saw rolls and moves that were not their table's commands`
-        : ""),
+function withinBudget({ figures, instances }: LoadRun): boolean {
+  return (
+    figures.delays.length > 0 &&
+    percentile(figures.delays, 0.99) < BUDGET_P99_MS &&
+    lostOf(figures) === 0 &&
+    instances.every(({ peakRss }) => peakRss / 2 ** 20 < BUDGET_RSS_MB)
   );
-  return within;
 }
 
-function openSeat(url: string): { seat: Seat; init: Promise<number> } {
-  const socket = new WebSocket(url, { perMessageDeflate: false });
-  const seat: Seat = { socket, answers: [], framesInWindow: 0 };
-  const init = new Promise<number>((resolve, reject) => {
-    socket.once("open", () => socket.send(JSON.stringify({ kind: Kind.INIT })));
-    socket.once("error", reject);
-    socket.on("message", (data) => {
-      const arrived = monotonicMs();
-      const frame = JSON.parse(String(data)) as { kind: number; state?: number };
-      if (counting) seat.framesInWindow += 1;
-      if (frame.kind === Kind.ROLL || frame.kind === Kind.MOVE) seat.answers.push(arrived);
-      else if (frame.kind === Kind.INIT) resolve(frame.state ?? -1);
-    });
-  });
-  return { seat, init };
+function describe(load: TablesLoad, run: LoadRun, within: boolean): string {
+  const { figures, instances } = run;
+  const each = (values: number[], digits = 0) => values.map((value) => value.toFixed(digits)).join(" / ");
+  const services = instances.length === 1 ? "the service's" : "the services'";
+  return (
+    `${title(load)} ${pace(load.pace)}, ${run.sockets} sockets from ${run.addresses} loopback addresses` +
+    (run.raisedFileLimit ? ` (open-file limit raised to ${run.raisedFileLimit} with prlimit)` : "") +
+    (load.startSpreadS > 0 ? `, tables starting over ${load.startSpreadS} s` : "") +
+    `, ${load.measureS} s: ${Math.round(figures.commands / load.measureS)} commands/s ` +
+    `(${Math.round(run.framesPerSecond)} frames/s to the sockets), ` +
+    `${delays(figures)}, ` +
+    `${losses(run)} (budget nothing lost), ` +
+    `${services} event-loop delay p99 ${each(
+      instances.map((i) => i.loopDelayP99Ms),
+      1,
+    )} ms ` +
+    `(max ${each(instances.map((i) => i.loopDelayMaxMs))} ms), ` +
+    `${services} RSS at the peak ${each(instances.map((i) => i.peakRss / 2 ** 20))} MB ` +
+    `(budget ${BUDGET_RSS_MB} MB), ${run.ended} games ended, machine load ${loadavg()[0].toFixed(1)}; ` +
+    (within ? "within budget" : "OVER BUDGET")
+  );
 }
 
-function percentile(sorted: readonly number[], fraction: number): number {
-  return sorted.length === 0
-    ? Number.NaN
-    : sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))];
+function title(load: TablesLoad): string {
+  return `tables load on ${STORE_NAMES[load.dialect]}, ${where(load)}: ${load.tables} tables of 4 scripted players`;
 }
 
-function message<T extends { kind: string }>(from: ChildProcess, kind: T["kind"]): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const onMessage = (received: T) => {
-      if (received.kind !== kind) return;
-      from.off("message", onMessage);
-      resolve(received);
-    };
-    from.on("message", onMessage);
-    from.once("exit", (code) => reject(new Error(`The bench's service stopped early (${code})`)));
-  });
+function where(load: TablesLoad): string {
+  if (load.instances === 1) return "1 instance";
+  const reached = load.throughProxy
+    ? "reached through one nginx, round-robin with no stickiness"
+    : "each table's seats split between them";
+  return `${load.instances} instances on one Redis, ${reached}`;
 }
 
-function send(to: ChildProcess, request: BenchRequest): void {
-  to.send(request);
+function pace({ minMs, maxMs, animationWaits }: PlayerPace): string {
+  return animationWaits
+    ? `at players' pace (${minMs / 1000}–${maxMs / 1000} s thinking after the die's and the pawns' animations)`
+    : `at a sped-up pace (${minMs}–${maxMs} ms thinking, no animation waits)`;
 }
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+function delays(figures: LoadFigures): string {
+  if (figures.delays.length === 0) {
+    return `no command reached every socket of its table (budget p99 ${BUDGET_P99_MS} ms)`;
+  }
+  return (
+    `command to every socket of its table p50 ${percentile(figures.delays, 0.5).toFixed(1)} ms, ` +
+    `p99 ${percentile(figures.delays, 0.99).toFixed(1)} ms over ${figures.delays.length} commands ` +
+    `(budget ${BUDGET_P99_MS} ms)`
+  );
+}
+
+function losses({ figures }: LoadRun): string {
+  if (lostOf(figures) === 0) return "nothing lost";
+  const parts = [
+    [figures.unanswered, "commands unanswered"],
+    [figures.undelivered, "answers missing at a socket"],
+    [figures.outOfStep, "sockets out of step with their table"],
+    [figures.closedEarly, "sockets closed early"],
+  ] as const;
+  return `lost: ${parts
+    .filter(([count]) => count > 0)
+    .map(([count, what]) => `${count} ${what}`)
+    .join(", ")}`;
 }

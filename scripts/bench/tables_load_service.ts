@@ -1,119 +1,142 @@
-// The service side of the tables load bench (`tables_load.ts` forks it): one local service with bot-only
-// tables, timing every command its bots send and sampling its own memory, apart from the sockets' process.
+// One service instance of the tables load bench (`tables_load.ts` starts it), in a process of its own so
+// that neither the players' sockets nor the parent share its event loop or its memory. It seats its tables
+// through the domain, as a full waitlist does, and hears each table's topic as its sockets do, to tell
+// the parent what was published.
+import { monitorEventLoopDelay } from "node:perf_hooks";
 import { startService } from "../../service/app";
-import { checkManager, foundClub, hostGame, payClub, wholeCoins } from "../../service/clubs";
-import { DEFAULT_CONNECTION_CAPS } from "../../service/http/server_limits";
-import { GameKind } from "../../service/kinds";
 import { startTable } from "../../service/ludo";
+import { START_DELAY_S } from "../../service/ludo/timing";
+import { tableTopic } from "../../service/realtime/topics";
 import { benchStore } from "./bench_stores";
-import type { BenchReady, BenchReport, BenchRequest } from "./tables_load_wire";
-import { monotonicMs } from "./tables_load_wire";
+import { mapAtOnce } from "./at_once";
+import { prepareBenchClubs } from "./bench_clubs";
+import { EMPTY_DIGEST, foldFrame } from "./frame_digest";
+import type {
+  Count,
+  Published,
+  ServicePrepared,
+  ServiceReport,
+  ServiceRequest,
+  ServiceSeated,
+  ServiceStart,
+} from "./tables_load_wire";
 
-const TABLES = 500;
 const SEATS = 4;
+const DRAIN_WITHIN_MS = 10_000;
 const BUY_IN = 100;
-// Every table starts this long after it is seated, so that all its sockets are listening by then.
-const START_IN_S = 20;
-const BENCH_PACE = { minMs: 100, maxMs: 300, waitForAnimations: false };
+// Tables of different clubs' games are seated side by side, as PostgreSQL's round trips allow.
+const SEATING_AT_ONCE = 8;
+// Players answer within seconds; no turn should run out and be played by the service.
+const TURN_TIME_S = 60;
 
-// The store the parent names: a file or a schema of this run's own.
-const storage = await benchStore(process.env.BENCH_STORE === "postgres" ? "postgres" : "sqlite");
+const start = await new Promise<ServiceStart>((resolve) => process.once("message", resolve));
+const storage = await benchStore(start.dialect, { schema: start.schema });
 const service = await startService({
   dataDir: storage.dataDir,
   store: storage.store,
   port: 0,
-  tokenSecret: "bench-secret",
-  bots: true,
-  botPace: BENCH_PACE,
+  tokenSecret: start.tokenSecret,
+  redisUrl: start.redisUrl,
+  bots: false,
   clientDir: undefined,
-  // Every seat's socket comes from this one machine: far more than one address may open by default.
-  connectionCaps: { ...DEFAULT_CONNECTION_CAPS, perAddress: DEFAULT_CONNECTION_CAPS.total },
+  connectionCaps: start.connectionCaps,
 });
-const { store, tables } = service;
-const bots = service.bots!;
+const { store, tables, tokens, pubsub } = service;
 
-// The command's time, kept when the table took it (a refused command leaves the state as it was).
-const commands = new Map<number, number[]>();
-const play = tables.command.bind(tables);
-tables.command = async (tableId, userId, command) => {
-  const at = monotonicMs();
-  const played = await play(tableId, userId, command);
-  if (!played.ok) return played;
-  let times = commands.get(tableId);
-  if (!times) commands.set(tableId, (times = []));
-  times.push(at);
-  return played;
-};
+let peakRss = process.memoryUsage.rss();
+const sampling = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage.rss())), 250);
+const loopDelay = monitorEventLoopDelay({ resolution: 10 });
+loopDelay.enable();
 
-let peakRss = process.memoryUsage().rss;
-const sampling = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage().rss)), 250);
+const toSeat = await prepareBenchClubs(service, {
+  prefix: `bench-${start.instance}`,
+  tables: start.tables,
+  seats: SEATS,
+  buyIn: BUY_IN,
+  turnTimeS: TURN_TIME_S,
+});
+const prepared: ServicePrepared = { kind: "prepared", hubUrl: service.hubUrl, schema: storage.schema };
+process.send!(prepared);
 
-const now = new Date();
-const owner = (await store.users.createAccount("bench-owner", "no-password", now))!;
-const club = await foundClub(store, owner, { name: "Bench", color: 0 }, now);
-if (!club.ok) throw new Error(club.reason);
-const casinoId = club.value.casino.id;
-await payClub(store, casinoId, wholeCoins(TABLES * SEATS * BUY_IN));
-const access = await checkManager(store, casinoId, owner.id);
-if (!access.ok) throw new Error(access.reason);
-const game = await hostGame(
-  store,
-  access.value,
-  {
-    kind: GameKind.LUDO,
-    name: "Bench",
-    variant: "normal",
-    minBuyIn: BUY_IN,
-    players: SEATS,
-    // Bots answer in well under a second; no turn should run out and be played by the service.
-    turnTime: 120,
-    timebank: 0,
-    smallBlind: undefined,
-    startingChips: undefined,
-    rakePercent: 10,
-  },
-  now,
-);
+const published = new Map<number, Published>();
+let seatedIds: number[] = [];
 
-const seated: BenchReady["tables"] = [];
-const allBots = await bots.recruit(TABLES * SEATS);
-for (let table = 0; table < TABLES; table++) {
-  const userIds = allBots.slice(table * SEATS, (table + 1) * SEATS);
-  const tableId = await tables.seatNow(game.id, userIds, (setup, at) => startTable(setup, at + START_IN_S));
-  const tokens = await Promise.all(
-    userIds.map(async (userId) =>
-      service.tokens.issue(userId, (await store.users.findById(userId))!.token_version),
-    ),
-  );
-  seated.push({ tableId, tokens });
-}
-const ready: BenchReady = {
-  kind: "ready",
-  hubUrl: service.hubUrl,
-  startsAt: monotonicMs() + START_IN_S * 1000,
-  tables: seated,
-};
-process.send!(ready);
-
-process.on("message", (request: BenchRequest) => {
-  void answer(request);
+process.on("message", (request: ServiceRequest) => {
+  answer(request).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 });
 
-async function answer(request: BenchRequest): Promise<void> {
-  if (request.kind === "stop") {
-    await bots.stop();
-    await tables.flushed();
-    clearInterval(sampling);
-    const report: BenchReport = {
-      kind: "report",
-      peakRss,
-      commands: Object.fromEntries(commands),
-      ended: seated.filter(({ tableId }) => tables.tableState(tableId) === undefined).length,
-    };
-    process.send!(report);
-  } else {
-    await service.close();
-    await storage.remove();
-    process.exit(0);
+async function answer(request: ServiceRequest): Promise<void> {
+  switch (request.kind) {
+    case "seat":
+      return seatAll(request.firstTurnAtS, request.spreadS);
+    case "window":
+      loopDelay.reset();
+      return;
+    case "count": {
+      let frames = 0;
+      for (const table of published.values()) frames += table.frames * SEATS;
+      const count: Count = { kind: "count", frames };
+      process.send!(count);
+      return;
+    }
+    case "report": {
+      clearInterval(sampling);
+      const report: ServiceReport = {
+        kind: "report",
+        peakRss,
+        loopDelayP99Ms: loopDelay.percentile(99) / 1e6,
+        loopDelayMaxMs: loopDelay.max / 1e6,
+        published: Object.fromEntries(published),
+        ended: seatedIds.filter((tableId) => tables.tableState(tableId) === undefined).length,
+      };
+      process.send!(report);
+      return;
+    }
+    case "exit":
+      // The players' sockets are going: what their going tells the tables is done before the store closes.
+      await connectionsClosed();
+      await tables.flushed();
+      await service.close();
+      await storage.remove();
+      process.exit(0);
   }
+}
+
+async function seatAll(firstTurnAtS: number, spreadS: number): Promise<void> {
+  const seated = await mapAtOnce(toSeat, SEATING_AT_ONCE, async ({ gameId, userIds }, index) => {
+    const firstTurn = firstTurnAtS + (spreadS * index) / toSeat.length;
+    const tableId = await tables.seatNow(gameId, userIds, (setup) =>
+      startTable(setup, firstTurn - START_DELAY_S),
+    );
+    const heard: Published = { frames: 0, digest: EMPTY_DIGEST };
+    published.set(tableId, heard);
+    await pubsub.subscribe(tableTopic(tableId), (frames) => {
+      for (const frame of frames) {
+        heard.frames += 1;
+        heard.digest = foldFrame(heard.digest, frame);
+      }
+    });
+    const players = await Promise.all(
+      userIds.map(async (userId) => ({
+        userId,
+        token: await tokens.issue(userId, (await store.users.findById(userId))!.token_version),
+      })),
+    );
+    return { tableId, players };
+  });
+  seatedIds = seated.map(({ tableId }) => tableId);
+  const reply: ServiceSeated = { kind: "seated", tables: seated };
+  process.send!(reply);
+}
+
+async function connectionsClosed(): Promise<void> {
+  const until = Date.now() + DRAIN_WITHIN_MS;
+  const open = () =>
+    new Promise<number>((resolve, reject) =>
+      service.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+    );
+  while (Date.now() < until && (await open()) > 0) await new Promise((resolve) => setTimeout(resolve, 100));
 }
