@@ -86,7 +86,7 @@ export async function runTablesLoad(load: TablesLoad, tokenSecret: string): Prom
     const hubUrls = await startInstances(load, tokenSecret, services);
     if (load.throughProxy)
       proxy = await startProxy(
-        hubUrls.map((url) => new URL(url).host),
+        hubUrls.map((url) => Number(new URL(url).port)),
         sockets,
       );
     const order: SeatOrder = {

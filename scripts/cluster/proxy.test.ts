@@ -10,10 +10,17 @@ const dir = mkdtempSync(join(tmpdir(), "cluster-proxy-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe.skipIf(nginx === undefined)("the cluster's proxy configuration", () => {
-  it.each(["127.0.0.1", "::"])("passes nginx's own check under its own prefix, listening on %s", (host) => {
+  it.each([
+    ["on 127.0.0.1", { host: "127.0.0.1" }],
+    ["on ::", { host: "::" }],
+    [
+      "from each client's address, for many clients",
+      { host: "127.0.0.1", connections: 20_512, fromClientAddress: true },
+    ],
+  ])("passes nginx's own check under its own prefix, listening %s", (_case, plan) => {
     writeFileSync(
       join(dir, "nginx.conf"),
-      proxyConfig({ dir, host, port: 8080, instancePorts: [8081, 8082] }),
+      proxyConfig({ dir, port: 8080, instancePorts: [8081, 8082], ...plan }),
     );
     const check = spawnSync(nginx!, ["-t", "-p", dir, "-c", "nginx.conf", "-e", "stderr"], {
       encoding: "utf8",

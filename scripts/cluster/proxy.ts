@@ -10,6 +10,13 @@ export interface ProxyPlan {
   port: number;
   /** The instances, each on 127.0.0.1. */
   instancePorts: readonly number[];
+  /** Open connections nginx may hold, clients' and instances' together; 4096 when absent. */
+  connections?: number;
+  /**
+   * Connect to the instances from each client's own address, so that their caps per address count the
+   * clients as they would without the proxy (a bench's clients on many loopback addresses).
+   */
+  fromClientAddress?: boolean;
 }
 
 /** nginx is often outside a user's PATH, in the system's own folders. */
@@ -24,7 +31,14 @@ export function findNginx(): string | undefined {
  * A configuration that runs unprivileged in the foreground under `nginx -p dir -c nginx.conf -e stderr`:
  * round robin over the instances, with hub sockets passed through.
  */
-export function proxyConfig({ dir, host, port, instancePorts }: ProxyPlan): string {
+export function proxyConfig({
+  dir,
+  host,
+  port,
+  instancePorts,
+  connections = 4096,
+  fromClientAddress = false,
+}: ProxyPlan): string {
   if (!/^[\w.:-]+$/.test(host)) throw new Error(`HOST must be a host name or an address, not "${host}"`);
   // "::" takes IPv4 too, as it does for the service itself.
   const listen =
@@ -42,12 +56,13 @@ export function proxyConfig({ dir, host, port, instancePorts }: ProxyPlan): stri
   const servers = instancePorts.map((instancePort) => `    server 127.0.0.1:${instancePort};`).join("\n");
   return `daemon off;
 worker_processes 1;
+worker_rlimit_nofile ${connections + 1024};
 pid ${path("nginx.pid")};
 # Lower levels quote the request line, and a hub's request line carries its access token.
 error_log stderr crit;
 
 events {
-  worker_connections 4096;
+  worker_connections ${connections};
 }
 
 http {
@@ -74,7 +89,7 @@ ${servers}
       proxy_http_version 1.1;
       proxy_set_header Host $http_host;
       proxy_set_header Upgrade $http_upgrade;
-      proxy_set_header Connection $connection_upgrade;
+      proxy_set_header Connection $connection_upgrade;${fromClientAddress ? "\n      proxy_bind $remote_addr;" : ""}
       # A hub socket stays open as long as its screen.
       proxy_read_timeout 1h;
       proxy_send_timeout 1h;
