@@ -70,7 +70,7 @@ export class BotTable {
     if (this.planned?.moment === moment) return;
     this.cancelPlan();
     const { clock, pace } = this.deps;
-    const from = pace.waitForAnimations ? Math.max(clock.now(), state.timerStart * 1000) : clock.now();
+    const from = Math.max(clock.now(), state.timerStart * 1000);
     const cancel = clock.at(from + thinkingMs(pace), () => void this.act(moment));
     this.planned = { moment, cancel };
   }

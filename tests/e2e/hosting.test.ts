@@ -16,7 +16,7 @@ const app = useAppSession({
   diceSeed: DICE_SEED,
   bots: true,
   botWaitS: 3600,
-  botPace: { minMs: 200, maxMs: 400, waitForAnimations: true },
+  botPace: { minMs: 200, maxMs: 400 },
 });
 
 const PASSWORD = "secret-pass";
