@@ -302,7 +302,8 @@ export class TablePlay {
   private closeInbox(tableId: number): void {
     const inbox = this.inboxes.get(tableId);
     this.inboxes.delete(tableId);
-    void inbox?.then((unsubscribe) => unsubscribe?.());
+    // Refused only while Redis is out of reach, which has ended the subscription already.
+    void inbox?.then((unsubscribe) => unsubscribe?.()).catch(() => undefined);
   }
 
   private fromInbox(runner: TableRunner, message: string): void {
