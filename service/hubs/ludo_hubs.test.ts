@@ -164,7 +164,13 @@ describe("a seat's player coming and going on an instance that does not run the 
         layout: { board: { RED: "C10,H1,H2,H3", YELLOW: "C40,H1,H2,H3" }, turn: "RED" },
       });
       const red = await joined(own, String(tableId), ann);
-      own.tables.stop();
+      // Another instance takes the table over: this one lets it go at its next step.
+      const row = (await own.store.ludoTables.find(Number(tableId)))!;
+      await own.store.ludoTables.takeOver(Number(tableId), row, "another-instance");
+      red.client.send({ kind: Ludo.ROLL });
+      await red.client.flush();
+      await own.tables.flushed();
+      expect(own.tables.tableState(Number(tableId))).toBeUndefined();
       const yellow = await joined(own, String(tableId), bob);
       expect(await red.client.next()).toEqual({
         kind: Ludo.UPDATE,

@@ -62,6 +62,7 @@ export class TablePlay {
   private readonly presence: TablePresence;
   private readonly takeover: TableTakeover;
   private readonly stopListening: () => void;
+  private stopped = false;
   // Players provoke these lines at will, through any instance.
   private readonly inboxLog: LimitedLog;
 
@@ -106,6 +107,7 @@ export class TablePlay {
   }
 
   stop(): void {
+    this.stopped = true;
     this.stopListening();
     this.takeover.stop();
     this.letAllGo();
@@ -237,6 +239,8 @@ export class TablePlay {
   // The others see a running table's player come and go; the coins shown stay as they are. The socket may
   // be on an instance that does not run the table: the stored state is then the table as it stands.
   private presenceChanged(tableId: number, userId: number, connected: boolean): void {
+    // The sockets closing with the service are no news, and the store may be closed before it is told.
+    if (this.stopped) return;
     const runner = this.runners.get(tableId);
     const tell = async () => {
       try {
