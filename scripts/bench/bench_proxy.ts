@@ -9,6 +9,8 @@ import { freePort } from "../../service/cluster/testing";
 import { findNginx, proxyConfig } from "../cluster/proxy";
 
 const READY_WITHIN_MS = 5000;
+// One worker would carry every frame of both instances on one core.
+const PROXY_WORKERS = 4;
 
 export interface BenchProxy {
   hubUrl: string;
@@ -31,6 +33,7 @@ export async function startProxy(instancePorts: readonly number[], clients: numb
     port,
     instancePorts,
     connections: 2 * clients + 512,
+    workers: PROXY_WORKERS,
     fromClientAddress: true,
   };
   writeFileSync(join(dir, "nginx.conf"), proxyConfig(plan));

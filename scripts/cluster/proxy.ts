@@ -12,6 +12,8 @@ export interface ProxyPlan {
   instancePorts: readonly number[];
   /** Open connections nginx may hold, clients' and instances' together; 4096 when absent. */
   connections?: number;
+  /** nginx's worker processes; 1 when absent. */
+  workers?: number;
   /**
    * Connect to the instances from each client's own address, so that their caps per address count the
    * clients as they would without the proxy (a bench's clients on many loopback addresses).
@@ -37,6 +39,7 @@ export function proxyConfig({
   port,
   instancePorts,
   connections = 4096,
+  workers = 1,
   fromClientAddress = false,
 }: ProxyPlan): string {
   if (!/^[\w.:-]+$/.test(host)) throw new Error(`HOST must be a host name or an address, not "${host}"`);
@@ -55,7 +58,7 @@ export function proxyConfig({
   };
   const servers = instancePorts.map((instancePort) => `    server 127.0.0.1:${instancePort};`).join("\n");
   return `daemon off;
-worker_processes 1;
+worker_processes ${workers};
 worker_rlimit_nofile ${connections + 1024};
 pid ${path("nginx.pid")};
 # Lower levels quote the request line, and a hub's request line carries its access token.

@@ -9,6 +9,9 @@ export const IN_MEMORY = ":memory:";
 export function openSqliteFile(dataDir: string): Database {
   const db = new DatabaseConstructor(dataDir === IN_MEMORY ? IN_MEMORY : databaseFile(dataDir));
   db.pragma("journal_mode = WAL");
+  // A killed process loses no commit; only a power cut may lose the last ones. A flush at each commit
+  // would hold the event loop, and every table with it.
+  db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   return db;
