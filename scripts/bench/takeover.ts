@@ -5,14 +5,13 @@ import {
   freshPostgresDatabase,
   playerOn,
   clubOf,
-  nextOfKind,
   seatAcross,
   startInstance,
 } from "../../service/cluster/instance_testing";
 import type { SpawnedInstance } from "../../service/cluster/instance_testing";
 import { LEASE_TIMING } from "../../service/cluster/lease";
 import { throwawayRedis } from "../../service/cluster/testing";
-import { openHub } from "../../service/hubs/hub_testing";
+import { nextOfKind, openHub } from "../../service/hubs/hub_testing";
 import type { HubClient } from "../../service/hubs/hub_testing";
 
 const TABLES = 20;

@@ -1,17 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import pg from "pg";
-import { openHub } from "../hubs/hub_testing";
+import { nextOfKind, openHub } from "../hubs/hub_testing";
 import type { HubClient } from "../hubs/hub_testing";
 import { testStore } from "../testing";
 import type { ServiceAddress } from "../testing";
-import {
-  clubOf,
-  freshPostgresDatabase,
-  nextOfKind,
-  playerOn,
-  seatAcross,
-  startInstance,
-} from "./instance_testing";
+import { clubOf, freshPostgresDatabase, playerOn, seatAcross, startInstance } from "./instance_testing";
 import type { Player, SpawnedInstance } from "./instance_testing";
 import { testedRedis, testInstanceId, throwawayRedis } from "./testing";
 import type { ThrowawayRedis } from "./testing";

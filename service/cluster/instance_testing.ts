@@ -4,8 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
 import { newTestSchema } from "../db/sql/testing";
-import { openHub } from "../hubs/hub_testing";
-import type { HubClient } from "../hubs/hub_testing";
+import { nextOfKind, openHub } from "../hubs/hub_testing";
 import { MemberKind } from "../kinds";
 import { call, signUp, userIdOf } from "../testing";
 import type { Reply, ServiceAddress } from "../testing";
@@ -166,12 +165,5 @@ export async function seatAcross(gameId: number, players: readonly Player[]): Pr
     return ((await nextOfKind(board, TABLE_STARTED)).tables as string[])[0]!;
   } finally {
     for (const socket of sockets) socket.socket.close();
-  }
-}
-
-export async function nextOfKind(client: HubClient, kind: number): Promise<Record<string, unknown>> {
-  for (;;) {
-    const frame = (await client.next()) as Record<string, unknown>;
-    if (frame.kind === kind) return frame;
   }
 }

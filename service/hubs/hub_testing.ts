@@ -91,3 +91,11 @@ export function openHub(
 }
 
 export const INIT = { kind: 0 };
+
+/** The next frame of the given kind, skipping others. */
+export async function nextOfKind(client: HubClient, kind: number): Promise<Record<string, unknown>> {
+  for (;;) {
+    const frame = (await client.next()) as Record<string, unknown>;
+    if (frame.kind === kind) return frame;
+  }
+}

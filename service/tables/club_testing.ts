@@ -1,6 +1,7 @@
 import { expect } from "vitest";
 import type { RunningService } from "../app";
 import { INIT, openHub } from "../hubs/hub_testing";
+export { nextOfKind } from "../hubs/hub_testing";
 import type { HubClient } from "../hubs/hub_testing";
 import { cents, centsToCoins } from "../clubs";
 import { MemberKind } from "../kinds";
@@ -83,12 +84,4 @@ export async function joined(
   const client = openHub(service, hubName, who.token);
   const init = await client.request(INIT);
   return { client, init };
-}
-
-/** The next frame of the given kind, skipping others. */
-export async function nextOfKind(client: HubClient, kind: number): Promise<Record<string, unknown>> {
-  for (;;) {
-    const frame = (await client.next()) as Record<string, unknown>;
-    if (frame.kind === kind) return frame;
-  }
 }
