@@ -124,6 +124,20 @@ describe("connections", () => {
       for (const { socket } of held) socket.destroy();
     }
   });
+
+  // Without being dropped, such connections held the close for a minute, past the test's timeout.
+  it("closes without waiting for connections that carry no request: one never used, one kept alive", async () => {
+    const service = await start({ clientDir: builtClient() });
+    const spare = connect(service, "127.0.0.1");
+    const keptAlive = connect(service, "127.0.0.1");
+    await Promise.all([spare.opened, keptAlive.opened]);
+    keptAlive.socket.write("GET / HTTP/1.1\r\nHost: x\r\n\r\n");
+    await new Promise((resolve) => keptAlive.socket.once("data", resolve));
+
+    await service.close();
+    expect(await spare.ended).toBe("");
+    expect(await keptAlive.ended).toContain("200 OK");
+  });
 });
 
 function openConnections(service: RunningService): Promise<number> {

@@ -18,6 +18,7 @@ import { startHousekeeping } from "./housekeeping";
 import type { AreaOptions } from "./http/area";
 import { buildGate } from "./http/build_gate";
 import { serveClient } from "./http/client_files";
+import { ConnectionsAtClose } from "./http/connections_at_close";
 import { allowOrigins } from "./http/cors";
 import { installReplies } from "./http/reply";
 import { serviceRoutes } from "./http/routes";
@@ -156,6 +157,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   });
   const limitsClock = options.limitsClock ?? Date.now;
   capConnections(app.server, options.connectionCaps ?? DEFAULT_CONNECTION_CAPS, limitsClock);
+  const connections = new ConnectionsAtClose(app.server);
   app.addHook("onClose", async () => store.close());
   const hubs = startHubs(app.server, {
     tokens,
@@ -187,6 +189,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     tables.stop();
     await hubs.close();
     await (cluster ? cluster.leave() : pubsub.close());
+    connections.dropIdle();
   });
   try {
     installReplies(app);
