@@ -4,10 +4,11 @@ import { Resvg } from "@resvg/resvg-js";
 import { decode } from "jpeg-js";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { APP_ICONS, ARTWORK, renderFile, renderPixels, type Artwork } from "./catalogue";
+import { APP_ICONS, ARTWORK, INLINE_DRAWINGS, renderFile, renderPixels, type Artwork } from "./catalogue";
 
 const PICTURES = "../../public/assets/img/";
 const PUBLIC = "../../public/";
+const START_SCREEN = "../../src/features/start/";
 
 const committed = (folder: string, file: string) =>
   readFileSync(new URL(`${folder}${file}`, import.meta.url));
@@ -49,6 +50,7 @@ async function meanError(piece: Artwork, bytes: Buffer): Promise<number> {
 describe.each([
   ["the pictures of the app", ARTWORK, PICTURES],
   ["the app's icons", APP_ICONS, PUBLIC],
+  ["the drawings shown inline", INLINE_DRAWINGS, START_SCREEN],
 ] as const)("%s", (_name, pieces, folder) => {
   it("name every file once", () => {
     const files = pieces.map((piece) => piece.file);

@@ -46,13 +46,12 @@ const WEBP_QUALITY = 80;
 /** The smaller pictures of an icon file beside its own width. */
 const ICO_SMALLER_SIZES = [16, 32];
 
-// Every picture the app shows, one entry each, under the pictures' folder "assets/img/". The start
+// Every picture the app fetches, one entry each, under the pictures' folder "assets/img/". The start
 // screen's background comes in one file for each screen density (as a drawing its blurs would cost the
-// first paint), the logo as its drawing, the rest at the densest.
+// first paint), the rest at the densest.
 export const ARTWORK: readonly Artwork[] = [
   { file: "start_background.webp", width: 860, draw: startBackground },
   { file: "start_background_3x.webp", width: 1290, draw: startBackground },
-  { file: "tarnvale.svg", width: 240, draw: logo },
   { file: "icons/diamond.webp", width: 48, draw: diamond },
   { file: "logos/casino/brownblend.webp", width: 360, draw: brownBlendEmblem },
   { file: "logos/casino/pinkblossom.webp", width: 360, draw: pinkBlossomEmblem },
@@ -77,6 +76,10 @@ export const ARTWORK: readonly Artwork[] = [
   { file: "coin-glow.webp", width: 96, draw: ludoCoinGlow },
   ...AVATARS.map(({ file, look }) => ({ file: `avatars/${file}`, width: 192, draw: () => avatar(look) })),
 ];
+
+// Drawings the app's code writes into the page itself, beside the screen that shows them: the logo, which
+// as a picture of its own cost the first paint a second document to read and draw.
+export const INLINE_DRAWINGS: readonly Artwork[] = [{ file: "logo.svg", width: 240, draw: logo }];
 
 // The installed app's icons and the browser tab's, at the top of the served folder.
 export const APP_ICONS: readonly Artwork[] = [

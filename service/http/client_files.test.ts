@@ -28,7 +28,7 @@ beforeAll(async () => {
   write("index.html", PAGE, true);
   write(HASHED_SCRIPT, SCRIPT, true);
   write("sw.js", SCRIPT, true);
-  write("assets/img/tarnvale.webp", Buffer.from("RIFF----WEBP"));
+  write("assets/img/start_background.webp", Buffer.from("RIFF----WEBP"));
   writeFileSync(join(folder, "secret.txt"), "not for the browser");
   await serveClient(app, clientDir);
 });
@@ -66,7 +66,7 @@ describe("the built client's files", () => {
   it.each([
     ["the page at /", "/"],
     ["the service worker", "/sw.js"],
-    ["a picture, whose name stays from build to build", "/assets/img/tarnvale.webp"],
+    ["a picture, whose name stays from build to build", "/assets/img/start_background.webp"],
   ])("has %s revalidated on every use", async (_what, url) => {
     const reply = await get(url, "br");
     expect(reply.statusCode).toBe(200);

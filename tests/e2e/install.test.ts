@@ -137,7 +137,7 @@ describe("the installable app", () => {
     const page = await still.newPage();
     await page.goto(service.url);
     await expect.poll(() => page.getByText("Connecting to Servers...").isVisible()).toBe(true);
-    await expect.poll(() => page.getByAltText("Vostrel").isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole("img", { name: "Vostrel" }).isVisible()).toBe(true);
     // The page cannot know its own address before it runs, so that line waits for the app.
     expect((await page.locator("main p").first().textContent())?.trim()).toBe("");
 

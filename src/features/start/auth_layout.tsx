@@ -2,7 +2,7 @@ import type { ComponentChildren } from "preact";
 import { useKeyboardInset } from "../../controls/keyboard_inset";
 import { NeuBackButton } from "../../controls/neu_back_button";
 import { Styles } from "../../shell/styles";
-import { LOGO_PICTURE } from "./logo_picture";
+import { Logo } from "./logo";
 import "./start.css";
 
 /**
@@ -16,9 +16,7 @@ export function AuthLayout({ title, children }: { title: string; children: Compo
       <header class="auth-top-bar">
         <NeuBackButton />
       </header>
-      <div class="auth-logo-area">
-        {!keyboardOpen && <img class="auth-logo" {...LOGO_PICTURE} alt="Vostrel" width={240} />}
-      </div>
+      <div class="auth-logo-area">{!keyboardOpen && <Logo class="auth-logo" idPrefix="auth-logo-" />}</div>
       <form class="auth-form" onSubmit={(event) => event.preventDefault()}>
         <h1 style={Styles.font(26, Styles.white, 700)}>{title}</h1>
         {children}

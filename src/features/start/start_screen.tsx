@@ -6,7 +6,7 @@ import { SERVICE_URL } from "../../shell/config";
 import { loadFontWeights } from "../../shell/fonts";
 import { Styles } from "../../shell/styles";
 import { useBuildContext, useModel } from "../../toolkit";
-import { LOGO_PICTURE } from "./logo_picture";
+import { Logo } from "./logo";
 import { SignupLink } from "./signup_link";
 import { StartProvider } from "./start_provider";
 import "./start.css";
@@ -26,7 +26,7 @@ export function StartScreen() {
         {SERVICE_URL}
       </p>
       <div class="start-logo-area">
-        <img {...LOGO_PICTURE} alt="Vostrel" width={240} />
+        <Logo class="start-logo" idPrefix="start-logo-" />
       </div>
       <div class={showsStatus ? "start-panel start-panel-status" : "start-panel"}>
         <NeuBottomSheet>
