@@ -36,6 +36,21 @@ function preloadFirstScreenFonts(weights: number[]): Plugin {
 }
 
 /**
+ * Leaves the WOFF copy out of each font face: every browser the app runs in reads WOFF2, and each source
+ * a face names is one more the browser resolves while it styles the first paint.
+ */
+function woff2Only(): Plugin {
+  return {
+    name: "woff2-only",
+    enforce: "pre",
+    transform(code, id) {
+      if (!/[\\/]@fontsource[\\/][^?]+\.css(\?|$)/.test(id)) return undefined;
+      return { code: code.replace(/,\s*url\([^)]+\.woff\) format\('woff'\)/g, ""), map: null };
+    },
+  };
+}
+
+/**
  * Writes the start screen, as the app first draws it, into the page (scripts/prerender/), so that a
  * phone paints it before the app's script has run.
  */
@@ -124,6 +139,7 @@ function precompress(): Plugin {
 export default defineConfig({
   plugins: [
     preact(),
+    woff2Only(),
     prerenderStartScreen(),
     preloadFirstScreenFonts([300, 500]),
     VitePWA({
