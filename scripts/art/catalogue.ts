@@ -79,7 +79,7 @@ export const ARTWORK: readonly Artwork[] = [
 
 // Drawings the app's code writes into the page itself, beside the screen that shows them: the logo, which
 // as a picture of its own cost the first paint a second document to read and draw.
-export const INLINE_DRAWINGS: readonly Artwork[] = [{ file: "logo.svg", width: 240, draw: logo }];
+export const INLINE_DRAWINGS: readonly Artwork[] = [{ file: "tarnvale.svg", width: 240, draw: logo }];
 
 // The installed app's icons and the browser tab's, at the top of the served folder.
 export const APP_ICONS: readonly Artwork[] = [

@@ -1,4 +1,4 @@
-import drawing from "./logo.svg?raw";
+import drawing from "./tarnvale.svg?raw";
 
 /** The drawing with its ids (and what refers to them) led by `idPrefix`, so that two logos never share one. */
 function drawingWithIds(idPrefix: string): string {
