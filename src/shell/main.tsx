@@ -1,5 +1,5 @@
 import "./open_early";
-import { render } from "preact";
+import { hydrate, render } from "preact";
 import { afterNextPaint, afterPaintAtIdle } from "./after_paint";
 import { APP_TITLE, createServices, VostrelApp } from "./app";
 import { log } from "../platform/log";
@@ -14,8 +14,9 @@ export function main(): void {
   const root = document.getElementById("app")!;
   const app = <VostrelApp services={services} />;
   // The built page arrives with the start screen already drawn in it, which the phone paints before any
-  // script runs; the app takes those same elements over right after that first paint.
-  if (root.firstChild) afterNextPaint(() => render(app, root));
+  // script runs. Right after that first paint the app adopts those same elements as they stand: rendering
+  // over them would write each attribute again and draw the logo anew.
+  if (root.firstChild) afterNextPaint(() => hydrate(app, root));
   else render(app, root);
   // The worker's first install downloads the whole app: it waits until the first screen has its answer.
   void firstAnswer.then(() =>
