@@ -14,8 +14,8 @@ const START_SCREEN_COLOUR = "#060709";
  * Preloads the Latin Poppins files of the weights the first paint draws, so its text is laid out once,
  * in the right face, instead of reflowing when the fonts arrive. From the body's end: the browser reads
  * the page ahead and fetches them as early, but a font preloaded in the head holds the first paint until
- * it has arrived. Preloading more holds the first paint back too; the start screen fetches its choices'
- * weights itself once it is painted.
+ * it has arrived. The choices' weights are not among them: the start screen fetches those itself once it
+ * is painted.
  */
 function preloadFirstScreenFonts(weights: number[]): Plugin {
   const wanted = new RegExp(`poppins-latin-(${weights.join("|")})-normal-[\\w-]+\\.woff2$`);
