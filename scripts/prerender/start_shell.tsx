@@ -24,9 +24,9 @@ export function renderStartShell(): string {
   const services = new Services().register(VostrelService, () => new UnansweredService());
   const html = renderToString(<VostrelApp services={services} />);
   // Unless the build fixes the service's address, it is the page's own origin, known only on the
-  // phone: a space holds its line until the app writes it.
+  // phone: the line stays empty until the app writes it, and the stylesheet holds its room.
   if (import.meta.env.VITE_SERVICE_URL) return html;
   const address = `>${SERVICE_URL}<`;
   if (!html.includes(address)) throw new Error("The start screen no longer shows the service's address");
-  return html.replace(address, ">&nbsp;<");
+  return html.replace(address, "><");
 }

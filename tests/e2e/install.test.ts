@@ -138,13 +138,18 @@ describe("the installable app", () => {
     await page.goto(service.url);
     await expect.poll(() => page.getByText("Connecting to Servers...").isVisible()).toBe(true);
     await expect.poll(() => page.getByRole("img", { name: "Vostrel" }).isVisible()).toBe(true);
-    // The page cannot know its own address before it runs, so that line waits for the app.
-    expect((await page.locator("main p").first().textContent())?.trim()).toBe("");
+    // The page cannot know its own address before it runs, so that line waits for the app, keeping
+    // its room so that nothing below it moves when the address arrives.
+    const addressLine = (of: Page) => of.locator("main p").first();
+    expect(await addressLine(page).textContent()).toBe("");
+    const emptyBox = await addressLine(page).boundingBox();
 
     const running = await (await newPhone()).newPage();
     await running.route("**/me", () => undefined);
     await running.goto(service.url);
     await expect.poll(() => running.getByText(service.url, { exact: true }).isVisible()).toBe(true);
+    await running.evaluate(() => document.fonts.ready);
+    expect(await addressLine(running).boundingBox()).toEqual(emptyBox);
     expect(await running.locator("main").count()).toBe(1);
     expect(await running.getByText("Connecting to Servers...").count()).toBe(1);
   });
