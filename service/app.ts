@@ -186,7 +186,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   // Open sockets would keep the HTTP server from closing, so they go first; no table moves after that.
   app.addHook("preClose", async () => {
     await bots?.stop();
-    tables.stop();
+    await tables.stop();
     await hubs.close();
     await (cluster ? cluster.leave() : pubsub.close());
     connections.dropIdle();

@@ -63,6 +63,8 @@ export class TablePlay {
   private readonly takeover: TableTakeover;
   private readonly stopListening: () => void;
   private stopped = false;
+  /** Presence news being told, which may still be reading the store. */
+  private readonly tellsUnderWay = new Set<Promise<void>>();
   // Players provoke these lines at will, through any instance.
   private readonly inboxLog: LimitedLog;
 
@@ -106,11 +108,14 @@ export class TablePlay {
     await Promise.all([...this.runners.values()].map((runner) => runner.settled()));
   }
 
-  stop(): void {
+  /** Settles once what the tables were doing with the store has finished, so that it may be closed. */
+  async stop(): Promise<void> {
     this.stopped = true;
     this.stopListening();
     this.takeover.stop();
+    const stepsUnderWay = [...this.runners.values()].map((runner) => runner.settled());
     this.letAllGo();
+    await Promise.all([...stepsUnderWay, ...this.tellsUnderWay]);
   }
 
   private letAllGo(): void {
@@ -258,7 +263,9 @@ export class TablePlay {
       }
     };
     // In the table's turn, so that the news is out before any INIT asked for after the change is answered.
-    void (runner ? runner.inTurn(tell) : tell());
+    const told = runner ? runner.inTurn(tell) : tell();
+    this.tellsUnderWay.add(told);
+    void told.finally(() => this.tellsUnderWay.delete(told));
   }
 
   /** A table taken over from a dead instance. */

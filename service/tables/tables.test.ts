@@ -3,7 +3,7 @@ import type { RunningService } from "../app";
 import { INIT, openHub } from "../hubs/hub_testing";
 import type { HubClient } from "../hubs/hub_testing";
 import { START_DELAY_S } from "../ludo/timing";
-import { call, MACHINE_SPEED, startTestService, TestStorage } from "../testing";
+import { call, MACHINE_SPEED, openTestStore, startTestService, TestStorage } from "../testing";
 import {
   balanceOf,
   clubBalance,
@@ -462,5 +462,54 @@ describe("a restart", () => {
     } finally {
       await storage.remove();
     }
+  });
+});
+
+describe("closing", () => {
+  it("lets the presence news under way finish reading the store before it is closed", async () => {
+    const store = await openTestStore();
+    // The first member look-up after arming waits until released: the news of a player who comes to the
+    // table reads the player's balance.
+    let armed = false;
+    let release: (() => void) | undefined;
+    let reached!: () => void;
+    const held = new Promise<void>((resolve) => (reached = resolve));
+    const findByUser = store.members.findByUser.bind(store.members);
+    store.members.findByUser = async (...args) => {
+      if (armed) {
+        armed = false;
+        await new Promise<void>((resolve) => {
+          release = resolve;
+          reached();
+        });
+        release = undefined;
+      }
+      return findByUser(...args);
+    };
+    let closedWhileReading = false;
+    const close = store.close.bind(store);
+    store.close = () => {
+      closedWhileReading = release !== undefined;
+      release?.();
+      return close();
+    };
+    const closing = await startTestService({ store, clock: new ManualClock() });
+    const club = await clubWithMembers(closing, 2, 500);
+    const gameId = await hostGame(closing, club);
+    const [ann, bob] = club.members;
+    const tableId = await seatAtPosition(closing, {
+      gameId,
+      userIds: [ann.userId, bob.userId],
+      layout: { board: { RED: "C10,H1,H2,H3", YELLOW: "C40,H1,H2,H3" }, turn: "RED" },
+    });
+    armed = true;
+    openHub(closing, tableId, ann.token);
+    await held;
+    const closed = closing.close();
+    // A service that waits as it should is held up by the read alone; letting it go ends the wait.
+    const letGo = setTimeout(() => release?.(), 300);
+    await closed;
+    clearTimeout(letGo);
+    expect(closedWhileReading).toBe(false);
   });
 });

@@ -58,9 +58,9 @@ export class Tables {
     await this.waitlists.resume();
   }
 
-  /** Stops every timer; the stored tables resume at the next start. */
-  stop(): void {
-    this.play.stop();
+  /** Stops every timer, once what is under way has finished; the stored tables resume at the next start. */
+  stop(): Promise<void> {
+    return this.play.stop();
   }
 
   /** Settles once the steps under way have been played and everything decided so far has been published. */
