@@ -8,7 +8,7 @@ import type { OpenStore } from "./db/store";
 import { MemberKind } from "./kinds";
 import { balanceOf, clubWithMembers, hostGame, joined } from "./tables/club_testing";
 import { ManualClock } from "./tables/manual_clock_testing";
-import { seatAtPosition } from "./tables/testing";
+import { RED_TO_ROLL, seatAtPosition } from "./tables/testing";
 import { ALREADY_SEATED_TEXT, ALREADY_WAITING_TEXT } from "./tables";
 import { MACHINE_SPEED, openTestStore, startTestService } from "./testing";
 
@@ -68,7 +68,7 @@ function commandRacingItsDeadline(deadlineFirst: boolean) {
       await seatAtPosition(running, {
         gameId,
         userIds: [ann.userId, bob.userId],
-        layout: { board: { RED: "C10,H1,H2,H3", YELLOW: "C40,H1,H2,H3" }, turn: "RED" },
+        layout: RED_TO_ROLL,
       }),
     );
     const { client } = await joined(running, String(tableId), bob);

@@ -7,7 +7,7 @@ import { userControlTopic } from "../realtime/topics";
 import { ManualClock } from "../tables/manual_clock_testing";
 import { TablePresence } from "../realtime/presence";
 import { clubWithMembers, hostGame, joined, nextOfKind } from "../tables/club_testing";
-import { seatAtPosition } from "../tables/testing";
+import { RED_TO_ROLL, seatAtPosition } from "../tables/testing";
 import { call, freshName, signUp, startTestService, TestStorage, testStore, userIdOf } from "../testing";
 import { InstanceCounts } from "./instance_counts";
 import { leaseKey } from "./keys";
@@ -226,7 +226,7 @@ describe.runIf(redisUrl && testStore() === "postgres")(
       const tableId = await seatAtPosition(a, {
         gameId: await hostGame(a, club),
         userIds: [ann.userId, bob.userId],
-        layout: { board: { RED: "C10,H1,H2,H3", YELLOW: "C40,H1,H2,H3" }, turn: "RED" },
+        layout: RED_TO_ROLL,
       });
       const running = (service: RunningService) => service.tables.tableState(Number(tableId)) !== undefined;
       expect(running(a)).toBe(true);

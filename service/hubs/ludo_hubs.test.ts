@@ -3,7 +3,7 @@ import type { RunningService } from "../app";
 import { clubWithMembers, hostGame, joined, nextOfKind } from "../tables/club_testing";
 import type { Club, Person } from "../tables/club_testing";
 import { ManualClock } from "../tables/manual_clock_testing";
-import { seatAtPosition } from "../tables/testing";
+import { RED_TO_ROLL, seatAtPosition } from "../tables/testing";
 import { call, MACHINE_SPEED, startTestService } from "../testing";
 import type { HubClient } from "./hub_testing";
 import { INIT } from "./hub_testing";
@@ -43,7 +43,7 @@ async function tableOf(club: Club) {
   const tableId = await seatAtPosition(service, {
     gameId,
     userIds: [ann.userId, bob.userId],
-    layout: { board: { RED: "C10,H1,H2,H3", YELLOW: "C40,H1,H2,H3" }, turn: "RED" },
+    layout: RED_TO_ROLL,
   });
   return { gameId, tableId };
 }
@@ -161,7 +161,7 @@ describe("a seat's player coming and going on an instance that does not run the 
       const tableId = await seatAtPosition(own, {
         gameId,
         userIds: [ann.userId, bob.userId],
-        layout: { board: { RED: "C10,H1,H2,H3", YELLOW: "C40,H1,H2,H3" }, turn: "RED" },
+        layout: RED_TO_ROLL,
       });
       const red = await joined(own, String(tableId), ann);
       // Another instance takes the table over: this one lets it go at its next step.

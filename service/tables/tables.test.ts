@@ -15,7 +15,7 @@ import {
 } from "./club_testing";
 import type { Club, Person } from "./club_testing";
 import { ManualClock } from "./manual_clock_testing";
-import { seatAtPosition } from "./testing";
+import { RED_TO_ROLL, seatAtPosition } from "./testing";
 import {
   ALREADY_SEATED_TEXT,
   ALREADY_WAITING_TEXT,
@@ -248,7 +248,7 @@ describe("a table's hub", () => {
     return seatAtPosition(service, {
       gameId,
       userIds: [ann.userId, bob.userId],
-      layout: { board: { RED: "C10,H1,H2,H3", YELLOW: "C40,H1,H2,H3" }, turn: "RED" },
+      layout: RED_TO_ROLL,
     });
   }
 
@@ -500,7 +500,7 @@ describe("closing", () => {
     const tableId = await seatAtPosition(closing, {
       gameId,
       userIds: [ann.userId, bob.userId],
-      layout: { board: { RED: "C10,H1,H2,H3", YELLOW: "C40,H1,H2,H3" }, turn: "RED" },
+      layout: RED_TO_ROLL,
     });
     armed = true;
     openHub(closing, tableId, ann.token);

@@ -12,6 +12,12 @@ export interface PositionedTable {
   layout?: Omit<TableLayout, "setup" | "now">;
 }
 
+/** One pawn out for each of two players, and RED to roll: the plainest table in play. */
+export const RED_TO_ROLL: PositionedTable["layout"] = {
+  board: { RED: "C10,H1,H2,H3", YELLOW: "C40,H1,H2,H3" },
+  turn: "RED",
+};
+
 /**
  * Seats the users at a new table of the game, laid out as given and waiting for the turn colour, exactly as
  * a full waitlist seats players: buy-ins into the pot, the table on the manager hubs, TABLE_STARTED on the
