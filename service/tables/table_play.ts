@@ -113,9 +113,9 @@ export class TablePlay {
     this.stopped = true;
     this.stopListening();
     this.takeover.stop();
-    const stepsUnderWay = [...this.runners.values()].map((runner) => runner.settled());
+    const stepsUnderWay = this.settled();
     this.letAllGo();
-    await Promise.all([...stepsUnderWay, ...this.tellsUnderWay]);
+    await Promise.all([stepsUnderWay, ...this.tellsUnderWay]);
   }
 
   private letAllGo(): void {
