@@ -6,9 +6,8 @@ import { changeMembership } from "./clubs/roster";
 import { clubFixture } from "./clubs/testing/club_fixture";
 import type { OpenStore } from "./db/store";
 import { MemberKind } from "./kinds";
-import { balanceOf, clubWithMembers, hostGame, joined } from "./tables/club_testing";
+import { balanceOf, clubWithMembers, hostGame, joined, twoAtATable } from "./tables/club_testing";
 import { ManualClock } from "./tables/manual_clock_testing";
-import { RED_TO_ROLL, seatAtPosition } from "./tables/testing";
 import { ALREADY_SEATED_TEXT, ALREADY_WAITING_TEXT } from "./tables";
 import { MACHINE_SPEED, openTestStore, startTestService } from "./testing";
 
@@ -60,17 +59,10 @@ function commandRacingItsDeadline(deadlineFirst: boolean) {
   return async () => {
     const clock = new ManualClock();
     const running = await service({ clock, diceSeed: "race" });
-    const club = await clubWithMembers(running, 2, 500);
     // No time bank, so that the deadline rolls rather than extends the turn.
-    const gameId = await hostGame(running, club, { timebank: 0 });
+    const { club, tableId: hubName } = await twoAtATable(running, { timebank: 0 });
     const [ann, bob] = club.members;
-    const tableId = Number(
-      await seatAtPosition(running, {
-        gameId,
-        userIds: [ann.userId, bob.userId],
-        layout: RED_TO_ROLL,
-      }),
-    );
+    const tableId = Number(hubName);
     const { client } = await joined(running, String(tableId), bob);
     const heard: { kind: number }[] = [];
     client.socket.on("message", (data) => heard.push(JSON.parse(String(data)) as { kind: number }));

@@ -6,8 +6,7 @@ import { NOTICE_BOARD } from "../hubs/notice_board_hub";
 import { userControlTopic } from "../realtime/topics";
 import { ManualClock } from "../tables/manual_clock_testing";
 import { TablePresence } from "../realtime/presence";
-import { clubWithMembers, hostGame, joined, nextOfKind } from "../tables/club_testing";
-import { RED_TO_ROLL, seatAtPosition } from "../tables/testing";
+import { joined, nextOfKind, twoAtATable } from "../tables/club_testing";
 import { call, freshName, signUp, startTestService, TestStorage, testStore, userIdOf } from "../testing";
 import { InstanceCounts } from "./instance_counts";
 import { leaseKey } from "./keys";
@@ -221,13 +220,8 @@ describe.runIf(redisUrl && testStore() === "postgres")(
         () => a.close(),
         () => b.close(),
       );
-      const club = await clubWithMembers(a, 2, 500);
+      const { club, tableId } = await twoAtATable(a);
       const [ann, bob] = club.members;
-      const tableId = await seatAtPosition(a, {
-        gameId: await hostGame(a, club),
-        userIds: [ann.userId, bob.userId],
-        layout: RED_TO_ROLL,
-      });
       const running = (service: RunningService) => service.tables.tableState(Number(tableId)) !== undefined;
       expect(running(a)).toBe(true);
 

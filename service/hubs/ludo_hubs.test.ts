@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { RunningService } from "../app";
-import { clubWithMembers, hostGame, joined, nextOfKind } from "../tables/club_testing";
+import { clubWithMembers, hostGame, joined, nextOfKind, twoAtATable } from "../tables/club_testing";
 import type { Club, Person } from "../tables/club_testing";
 import { ManualClock } from "../tables/manual_clock_testing";
 import { RED_TO_ROLL, seatAtPosition } from "../tables/testing";
@@ -155,14 +155,8 @@ describe("a seat's player coming and going on an instance that does not run the 
   it("is told from the stored table", async () => {
     const own = await startTestService({ clock: new ManualClock(), hubFrameLimits: MACHINE_SPEED });
     try {
-      const club = await clubWithMembers(own, 2, 500);
-      const gameId = await hostGame(own, club);
+      const { club, tableId } = await twoAtATable(own);
       const [ann, bob] = club.members;
-      const tableId = await seatAtPosition(own, {
-        gameId,
-        userIds: [ann.userId, bob.userId],
-        layout: RED_TO_ROLL,
-      });
       const red = await joined(own, String(tableId), ann);
       // Another instance takes the table over: this one lets it go at its next step.
       const row = (await own.store.ludoTables.find(Number(tableId)))!;

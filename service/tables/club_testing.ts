@@ -6,6 +6,7 @@ import type { HubClient } from "../hubs/hub_testing";
 import { cents, centsToCoins } from "../clubs";
 import { MemberKind } from "../kinds";
 import { call, freshName, signUp, userIdOf } from "../testing";
+import { RED_TO_ROLL, seatAtPosition } from "./testing";
 import type { ServiceAddress } from "../testing";
 
 // A club with members holding coins and a hosted game, set up over HTTP as the client does.
@@ -58,6 +59,25 @@ export async function hostGame(
   expect(reply.body.code).toBe(200);
   const games = await service.store.games.listOpen(club.casinoId);
   return games[games.length - 1].id;
+}
+
+/**
+ * A new club's two members, each issued 500 coins, seated at a table of a game hosted with `game`'s
+ * settings, RED to roll; answers the club and the table's hub name.
+ */
+export async function twoAtATable(
+  service: RunningService,
+  game: Record<string, unknown> = {},
+): Promise<{ club: Club; tableId: string }> {
+  const club = await clubWithMembers(service, 2, 500);
+  const gameId = await hostGame(service, club, game);
+  const [ann, bob] = club.members;
+  const tableId = await seatAtPosition(service, {
+    gameId,
+    userIds: [ann.userId, bob.userId],
+    layout: RED_TO_ROLL,
+  });
+  return { club, tableId };
 }
 
 export async function balanceOf(service: RunningService, casinoId: number, userId: number): Promise<number> {

@@ -12,6 +12,7 @@ import {
   hostGame,
   joined,
   nextOfKind,
+  twoAtATable,
 } from "./club_testing";
 import type { Club, Person } from "./club_testing";
 import { ManualClock } from "./manual_clock_testing";
@@ -494,14 +495,8 @@ describe("closing", () => {
       return close();
     };
     const closing = await startTestService({ store, clock: new ManualClock() });
-    const club = await clubWithMembers(closing, 2, 500);
-    const gameId = await hostGame(closing, club);
-    const [ann, bob] = club.members;
-    const tableId = await seatAtPosition(closing, {
-      gameId,
-      userIds: [ann.userId, bob.userId],
-      layout: RED_TO_ROLL,
-    });
+    const { club, tableId } = await twoAtATable(closing);
+    const [ann] = club.members;
     armed = true;
     openHub(closing, tableId, ann.token);
     await held;
