@@ -1,9 +1,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { RunningService } from "../app";
-import { clubWithMembers, hostGame, joined, nextOfKind, twoAtATable } from "../tables/club_testing";
+import {
+  clubWithMembers,
+  hostGame,
+  joined,
+  nextOfKind,
+  pairAtTable,
+  twoAtATable,
+} from "../tables/club_testing";
 import type { Club, Person } from "../tables/club_testing";
 import { ManualClock } from "../tables/manual_clock_testing";
-import { RED_TO_ROLL, seatAtPosition } from "../tables/testing";
+import { seatAtPosition } from "../tables/testing";
 import { call, MACHINE_SPEED, startTestService } from "../testing";
 import type { HubClient } from "./hub_testing";
 import { INIT } from "./hub_testing";
@@ -37,23 +44,12 @@ async function hub(name: string, who: Person) {
   return opened;
 }
 
-async function tableOf(club: Club) {
-  const gameId = await hostGame(service, club);
-  const [ann, bob] = club.members;
-  const tableId = await seatAtPosition(service, {
-    gameId,
-    userIds: [ann.userId, bob.userId],
-    layout: RED_TO_ROLL,
-  });
-  return { gameId, tableId };
-}
-
 describe("log lines a client provokes", () => {
   let club: Club;
   let names: { gameId: number; tableId: string };
   beforeAll(async () => {
     club = await clubWithMembers(service, 2, 500);
-    names = await tableOf(club);
+    names = await pairAtTable(service, club);
   });
 
   it.each([
@@ -109,7 +105,7 @@ describe("a step's events", () => {
 describe("chat", () => {
   it("takes lines from the seated players only; a watcher reads them", async () => {
     const club = await clubWithMembers(service, 3, 500);
-    const { tableId } = await tableOf(club);
+    const { tableId } = await pairAtTable(service, club);
     const [ann, , cy] = club.members;
     const red = await hub(tableId, ann);
     const watcher = await hub(tableId, cy);
@@ -129,7 +125,7 @@ describe("chat", () => {
 describe("a seat's player coming and going", () => {
   it("is told to the others with the player's coins as they stand, never to the player's own sockets", async () => {
     const club = await clubWithMembers(service, 2, 500);
-    const { tableId } = await tableOf(club);
+    const { tableId } = await pairAtTable(service, club);
     const [ann, bob] = club.members;
     const red = await hub(tableId, ann);
     const yellow = await hub(tableId, bob);
@@ -200,7 +196,7 @@ describe("access for the life of a socket", () => {
     ],
   ])("closes the watching and the managing sockets, not the players', when %s", async (_case, end) => {
     const club = await clubWithMembers(service, 3, 500);
-    const { gameId, tableId } = await tableOf(club);
+    const { gameId, tableId } = await pairAtTable(service, club);
     const [ann, , cy] = club.members;
     const red = await hub(tableId, ann);
     const watcher = await hub(tableId, cy);

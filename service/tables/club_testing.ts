@@ -62,14 +62,14 @@ export async function hostGame(
 }
 
 /**
- * A new club's two members, each issued 500 coins, seated at a table of a game hosted with `game`'s
- * settings, RED to roll; answers the club and the table's hub name.
+ * The club's first two members seated at a table of a newly hosted game (with `game`'s settings), RED to
+ * roll; answers the game and the table's hub name.
  */
-export async function twoAtATable(
+export async function pairAtTable(
   service: RunningService,
+  club: Club,
   game: Record<string, unknown> = {},
-): Promise<{ club: Club; tableId: string }> {
-  const club = await clubWithMembers(service, 2, 500);
+): Promise<{ gameId: number; tableId: string }> {
   const gameId = await hostGame(service, club, game);
   const [ann, bob] = club.members;
   const tableId = await seatAtPosition(service, {
@@ -77,6 +77,16 @@ export async function twoAtATable(
     userIds: [ann.userId, bob.userId],
     layout: RED_TO_ROLL,
   });
+  return { gameId, tableId };
+}
+
+/** The same for a new club of two members, each issued 500 coins; answers the club and the table. */
+export async function twoAtATable(
+  service: RunningService,
+  game: Record<string, unknown> = {},
+): Promise<{ club: Club; tableId: string }> {
+  const club = await clubWithMembers(service, 2, 500);
+  const { tableId } = await pairAtTable(service, club, game);
   return { club, tableId };
 }
 
