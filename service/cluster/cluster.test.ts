@@ -6,12 +6,13 @@ import { NOTICE_BOARD } from "../hubs/notice_board_hub";
 import { userTopic } from "../realtime/topics";
 import { freshName, signUp, startTestService, userIdOf } from "../testing";
 import { Cluster } from "./cluster";
-import { leaseKey } from "./keys";
+import { leaseKey, SECRET_FINGERPRINT_KEY } from "./keys";
 import { InstanceLease } from "./lease";
 import { Leadership } from "./leader";
 import { connected, redisClient } from "./redis_client";
 import type { RedisClient } from "./redis_client";
 import { RedisPubSub } from "./redis_pubsub";
+import { checkSharedSecret } from "./shared_secret";
 import { testedRedis, testInstanceId, throwawayRedis } from "./testing";
 import type { ThrowawayRedis } from "./testing";
 
@@ -87,6 +88,20 @@ describe.runIf(redisUrl)("instances on one Redis", () => {
     });
     await vi.waitUntil(() => leaders[1].leads, { timeout: 2000 });
     expect(surviving.held).toBe(true);
+  });
+});
+
+describe.runIf(redisUrl)("the token secret's fingerprint", () => {
+  it("left by instances that have gone, is kept in full by the next one with the same secret", async () => {
+    // A Redis of its own: the other tests' instances keep the shared one's fingerprint alive.
+    const redis = await throwawayRedis();
+    cleanups.push(() => redis.stop());
+    const observer = await client(redis.url);
+    await checkSharedSecret(observer, "test-secret", 3000);
+    // Moments from running out, as the last instances left it.
+    await observer.sendCommand(["PEXPIRE", SECRET_FINGERPRINT_KEY, "500"]);
+    await checkSharedSecret(observer, "test-secret", 3000);
+    expect(Number(await observer.sendCommand(["PTTL", SECRET_FINGERPRINT_KEY]))).toBeGreaterThan(1000);
   });
 });
 

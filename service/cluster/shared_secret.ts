@@ -5,6 +5,16 @@ import type { RedisClient } from "./redis_client";
 // What the fingerprint signs: a fixed text, so that it proves the secret without revealing it.
 const LABEL = "vostrel token secret fingerprint v1";
 
+// Sets the fingerprint when none is there, and renews it when it is this one; answers the one that holds.
+// One step, so that a fingerprint left by instances that have gone cannot run out between the look and
+// the setting, leaving this instance refused, or holding nothing the others could be checked against.
+const CLAIM = `
+local stored = redis.call('GET', KEYS[1])
+if stored and stored ~= ARGV[1] then return stored end
+redis.call('SET', KEYS[1], ARGV[1], 'PX', ARGV[2])
+return ARGV[1]
+`;
+
 /**
  * Refuses to start an instance whose token secret differs from the others' (their tokens would be
  * refused here and this one's there). Redis keeps only a keyed fingerprint of the secret, never the
@@ -13,13 +23,12 @@ const LABEL = "vostrel token secret fingerprint v1";
  */
 export async function checkSharedSecret(redis: RedisClient, secret: string, ttlMs: number): Promise<void> {
   const fingerprint = createHmac("sha256", secret).update(LABEL).digest("base64url");
-  await redis.set(SECRET_FINGERPRINT_KEY, fingerprint, {
-    condition: "NX",
-    expiration: { type: "PX", value: ttlMs },
+  const stored = await redis.eval(CLAIM, {
+    keys: [SECRET_FINGERPRINT_KEY],
+    arguments: [fingerprint, String(ttlMs)],
   });
-  const stored = await redis.get(SECRET_FINGERPRINT_KEY);
   const matches =
-    stored !== null &&
+    typeof stored === "string" &&
     stored.length === fingerprint.length &&
     timingSafeEqual(Buffer.from(stored), Buffer.from(fingerprint));
   if (!matches) {
