@@ -440,6 +440,9 @@ describe("a restart", () => {
 
       const second = await startTestService({ storage, clock, diceSeed: "restart" });
       try {
+        // Taking the table up, the service tells its sockets the table as it stands: told before
+        // these sockets join, it cannot pass for the answer to the INIT below.
+        await second.tables.flushed();
         const board = await hub("notice-board", ann, second);
         expect(board.init).toEqual({ kind: 0, tables: [tableId] });
         const again = await hub(tableId, ann, second);
